@@ -1,0 +1,79 @@
+// The device implementation of the device layer: Capacitor and its official plugins.
+// Loaded only when the app runs natively.
+import { App } from '@capacitor/app';
+import { Browser } from '@capacitor/browser';
+import { Dialog } from '@capacitor/dialog';
+import { Network } from '@capacitor/network';
+import { Share } from '@capacitor/share';
+import { KeyValueStore } from '../kv-store.ts';
+import { createOverlaySpinner } from '../browser/overlays.ts';
+import type { Platform } from '../types.ts';
+import { createAdMobService } from './admob.ts';
+
+export function createDevicePlatform(): Platform {
+  let connectionType = 'unknown';
+  Network.getStatus()
+    .then((status) => (connectionType = status.connectionType))
+    .catch(() => (connectionType = 'none'));
+  Network.addListener('networkStatusChange', (status) => {
+    connectionType = status.connectionType;
+  }).catch(() => undefined);
+
+  return {
+    kind: 'device',
+    dialogs: {
+      available: true,
+      async alert(message, title, button) {
+        await Dialog.alert({ title, message, buttonTitle: button });
+      },
+      async confirm(message, title, [first, second]) {
+        const result = await Dialog.confirm({
+          title,
+          message,
+          okButtonTitle: first,
+          cancelButtonTitle: second,
+        });
+        return result.value ? 1 : 2;
+      },
+    },
+    plainDialogs: {
+      alert: (message) => window.alert(message),
+      confirm: (message) => window.confirm(message),
+    },
+    network: {
+      connectionType: () => connectionType,
+    },
+    spinner: createOverlaySpinner(),
+    exit: {
+      exitApp() {
+        App.exitApp().catch(() => undefined);
+      },
+    },
+    events: {
+      onDeviceReady(handler) {
+        // The native bridge is ready once the app's script runs.
+        setTimeout(handler, 0);
+      },
+      onBackButton(handler) {
+        App.addListener('backButton', () => handler()).catch(() => undefined);
+      },
+    },
+    share: {
+      available: true,
+      async share(options) {
+        await Share.share({ text: options.text, title: options.title, url: options.url, files: options.files });
+      },
+    },
+    browser: {
+      open(url) {
+        Browser.open({ url }).catch(() => undefined);
+      },
+      sendMail(url) {
+        window.location.href = url;
+      },
+    },
+    ads: createAdMobService(),
+    store: new KeyValueStore(window.localStorage),
+    now: () => new Date(),
+  };
+}

@@ -1,0 +1,169 @@
+// Fakes of the device layer for unit tests: they record every call and answer as scripted.
+import { KeyValueStore, MemoryBackend } from '../kv-store.ts';
+import type { AdEvent, AdOptions, AdService, Platform } from '../types.ts';
+
+export interface DialogCall {
+  kind: 'alert' | 'confirm';
+  message: string;
+  title: string;
+  buttons: readonly string[];
+}
+
+export interface FakePlatform extends Platform {
+  readonly backend: MemoryBackend;
+  readonly store: KeyValueStore;
+  /** Every native dialog shown, in order. */
+  readonly dialogCalls: DialogCall[];
+  /** Plain alerts and confirms shown, in order. */
+  readonly plainCalls: Array<{ kind: 'alert' | 'confirm'; message: string }>;
+  /** The button each following native confirm answers with (default 1). */
+  confirmAnswers: number[];
+  /** What each following plain confirm answers (default true). */
+  plainConfirmAnswers: boolean[];
+  /** Set to false to make the native dialog service missing. */
+  dialogsAvailable: boolean;
+  /** The connection type reported; null makes the service fail. */
+  connection: string | null;
+  readonly spinnerCalls: string[];
+  readonly opened: string[];
+  readonly mails: string[];
+  readonly shares: Array<{ text: string; title?: string; url?: string }>;
+  shareAvailable: boolean;
+  exited: number;
+  readonly adCalls: Array<{ call: string; options?: AdOptions }>;
+  /** Fires an ad-service event to every registered handler. */
+  fireAd(event: AdEvent): void;
+  /** Makes every ad call throw. */
+  adsBroken: boolean;
+  backHandler: (() => void) | null;
+  deviceReady: (() => void) | null;
+  /** The moment `now()` reports. */
+  clock: Date;
+}
+
+export function createFakePlatform(): FakePlatform {
+  const backend = new MemoryBackend();
+  const adHandlers: Record<AdEvent, Array<() => void>> = {
+    initialized: [],
+    bannerLoaded: [],
+    interstitialLoaded: [],
+  };
+  const fake: FakePlatform = {
+    kind: 'fake',
+    backend,
+    store: new KeyValueStore(backend),
+    dialogCalls: [],
+    plainCalls: [],
+    confirmAnswers: [],
+    plainConfirmAnswers: [],
+    dialogsAvailable: true,
+    connection: 'wifi',
+    spinnerCalls: [],
+    opened: [],
+    mails: [],
+    shares: [],
+    shareAvailable: true,
+    exited: 0,
+    adCalls: [],
+    adsBroken: false,
+    backHandler: null,
+    deviceReady: null,
+    clock: new Date(2026, 2, 5, 10, 30),
+    dialogs: {
+      get available() {
+        return fake.dialogsAvailable;
+      },
+      async alert(message, title, button = 'OK') {
+        if (!fake.dialogsAvailable) throw new Error('no native dialogs');
+        fake.dialogCalls.push({ kind: 'alert', message, title, buttons: [button] });
+      },
+      async confirm(message, title, buttons) {
+        if (!fake.dialogsAvailable) throw new Error('no native dialogs');
+        fake.dialogCalls.push({ kind: 'confirm', message, title, buttons });
+        return fake.confirmAnswers.shift() ?? 1;
+      },
+    } ,
+    plainDialogs: {
+      alert(message) {
+        fake.plainCalls.push({ kind: 'alert', message });
+      },
+      confirm(message) {
+        fake.plainCalls.push({ kind: 'confirm', message });
+        return fake.plainConfirmAnswers.shift() ?? true;
+      },
+    },
+    network: {
+      connectionType() {
+        if (fake.connection === null) throw new Error('network information unavailable');
+        return fake.connection;
+      },
+    },
+    spinner: {
+      show(text) {
+        fake.spinnerCalls.push(`show:${text}`);
+      },
+      hide() {
+        fake.spinnerCalls.push('hide');
+      },
+    },
+    exit: {
+      exitApp() {
+        fake.exited++;
+      },
+    },
+    events: {
+      onDeviceReady(handler) {
+        fake.deviceReady = handler;
+      },
+      onBackButton(handler) {
+        fake.backHandler = handler;
+      },
+    },
+    share: {
+      get available() {
+        return fake.shareAvailable;
+      },
+      async share(options) {
+        if (!fake.shareAvailable) throw new Error('no share service');
+        fake.shares.push(options);
+      },
+    },
+    browser: {
+      open(url) {
+        fake.opened.push(url);
+      },
+      sendMail(url) {
+        fake.mails.push(url);
+      },
+    },
+    ads: createFakeAds(),
+    fireAd(event) {
+      adHandlers[event].forEach((h) => h());
+    },
+    now: () => new Date(fake.clock.getTime()),
+  };
+
+  function createFakeAds(): AdService {
+    const record = (call: string) => (options?: AdOptions) => {
+      if (fake.adsBroken) throw new Error('ad service failed');
+      fake.adCalls.push({ call, options });
+    };
+    return {
+      setTargeting: record('setTargeting'),
+      setGlobalSettings: record('setGlobalSettings'),
+      initialize: record('initialize'),
+      on(event, handler) {
+        if (fake.adsBroken) throw new Error('ad service failed');
+        adHandlers[event].push(handler);
+      },
+      requestBanner: record('requestBanner'),
+      hideBanner: record('hideBanner'),
+      showBanner: record('showBanner'),
+      requestInterstitial: record('requestInterstitial'),
+      showInterstitial: record('showInterstitial'),
+      requestAppOpen: record('requestAppOpen'),
+    };
+  }
+
+  return fake;
+}

@@ -1,0 +1,137 @@
+// The device layer: every service of the phone (or of the browser standing in for it)
+// that the app uses. Only code under src/platform/ touches localStorage, navigator,
+// window.open, alert/confirm, Capacitor or the ad service; everything else receives
+// these interfaces through the app context.
+
+/** Native alert and confirm dialogs. They may be absent (`available` false). */
+export interface Dialogs {
+  readonly available: boolean;
+  /** Resolves when the alert is closed. */
+  alert(message: string, title: string, button?: string): Promise<void>;
+  /** Resolves with the number of the pressed button: 1 or 2; 0 when dismissed. */
+  confirm(message: string, title: string, buttons: readonly [string, string]): Promise<number>;
+}
+
+/** The web view's own blocking alert and confirm. */
+export interface PlainDialogs {
+  alert(message: string): void;
+  confirm(message: string): boolean;
+}
+
+export interface Network {
+  /**
+   * The current connection type ("wifi", "cellular", "none", "unknown", …).
+   * Throws when the network-information service is missing or fails.
+   */
+  connectionType(): string;
+}
+
+/** The activity spinner over a dimmed background. */
+export interface Spinner {
+  show(text: string): void;
+  hide(): void;
+}
+
+export interface AppExit {
+  exitApp(): void;
+}
+
+export interface DeviceEvents {
+  /** Calls the handler once, when the device is ready (at once if it already is). */
+  onDeviceReady(handler: () => void): void;
+  /** Registers the handler of the device's back key. */
+  onBackButton(handler: () => void): void;
+}
+
+export interface ShareOptions {
+  text: string;
+  title?: string;
+  url?: string;
+  files?: string[];
+}
+
+export interface ShareSheet {
+  readonly available: boolean;
+  share(options: ShareOptions): Promise<void>;
+}
+
+export interface SystemBrowser {
+  /** Opens an address outside the app. */
+  open(url: string): void;
+  /** Sends the web view to a mail link. */
+  sendMail(mailtoUrl: string): void;
+}
+
+/** Option bags of the ad service's requests, with the service's own option names. */
+export type AdOptions = Readonly<Record<string, string | number | boolean>>;
+
+export type AdEvent = 'initialized' | 'bannerLoaded' | 'interstitialLoaded';
+
+/**
+ * The mobile ad service. Every method may throw (or reject) when the service is
+ * missing or fails; callers guard every call.
+ */
+export interface AdService {
+  setTargeting(options: AdOptions): void | Promise<void>;
+  setGlobalSettings(options: AdOptions): void | Promise<void>;
+  initialize(options: AdOptions): void | Promise<void>;
+  on(event: AdEvent, handler: () => void): void;
+  requestBanner(options: AdOptions): void | Promise<void>;
+  hideBanner(): void | Promise<void>;
+  showBanner(): void | Promise<void>;
+  requestInterstitial(options: AdOptions): void | Promise<void>;
+  showInterstitial(): void | Promise<void>;
+  requestAppOpen(options: AdOptions): void | Promise<void>;
+}
+
+/**
+ * The persistent key-value store. Synchronous: a handler reads, changes and writes
+ * within one call. Values are text.
+ */
+export interface Store {
+  getItem(key: string): string | null;
+  /**
+   * Writes a value. Throws `StoreFullError` when the device refuses the write
+   * (storage full); the stored value is then unchanged.
+   */
+  setItem(key: string, value: string): void;
+  removeItem(key: string): void;
+  clear(): void;
+  keys(): string[];
+  /**
+   * Reads and parses a JSON value. A value that does not parse, or that `isValid`
+   * rejects, is treated as absent (null) and its text is kept under a backup key
+   * before anything can overwrite it.
+   */
+  readJson<T>(key: string, isValid?: (value: unknown) => value is T): T | null;
+  /**
+   * Runs a read-change-write operation as one unit. When a write inside it is
+   * refused, every key written inside it gets its earlier value back, the user is
+   * told once that storage is full, and the result is false.
+   */
+  transaction(what: string, operation: () => void): boolean;
+}
+
+export class StoreFullError extends Error {
+  constructor(key: string, cause?: unknown) {
+    super(`storage full while writing ${key}`, { cause });
+    this.name = 'StoreFullError';
+  }
+}
+
+export interface Platform {
+  /** 'device' when running natively under Capacitor, 'browser' otherwise, 'fake' in unit tests. */
+  readonly kind: 'device' | 'browser' | 'fake';
+  dialogs: Dialogs;
+  plainDialogs: PlainDialogs;
+  network: Network;
+  spinner: Spinner;
+  exit: AppExit;
+  events: DeviceEvents;
+  share: ShareSheet;
+  browser: SystemBrowser;
+  ads: AdService;
+  store: Store;
+  /** The current moment; a parameter so that tests can fix it. */
+  now(): Date;
+}

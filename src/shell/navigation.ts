@@ -1,0 +1,150 @@
+// Page loading with the page-history stack, link routing and the two back operations.
+import type { AppContext, PageContext, PageDefinition, PageName } from './context.ts';
+import { isPageName } from './context.ts';
+import { readStack, stackAfterBack, stackAfterLoad, writeStack } from './stack.ts';
+
+export type PageLoader = (name: PageName) => Promise<{ default: PageDefinition }>;
+
+export interface NavigatorDeps {
+  /** The content area `div_content`. */
+  content: HTMLElement;
+  loadDefinition: PageLoader;
+  /** Called around each page fetch so the loading widget can show. */
+  requestStarted(): void;
+  requestEnded(): void;
+}
+
+export class Navigator {
+  private controller: AbortController | null = null;
+  private sequence = 0;
+  /** Name of the page whose module is running in the content area. */
+  current: PageName | null = null;
+  private readonly linkBindings = new WeakMap<Element, AbortController>();
+
+  constructor(
+    private readonly ctx: AppContext,
+    private readonly deps: NavigatorDeps,
+  ) {}
+
+  loadPage(name: PageName): void {
+    const stack = stackAfterLoad(readStack(this.ctx.store), name);
+    writeStack(this.ctx.store, stack);
+    this.show(name);
+    this.ctx.scrollToTop(false);
+  }
+
+  onBack(): void {
+    const stack = stackAfterBack(readStack(this.ctx.store));
+    writeStack(this.ctx.store, stack);
+    const top = stack[stack.length - 1];
+    this.show(isPageName(top) ? top : 'main');
+    this.ctx.scrollToTop(false);
+  }
+
+  /** Loads a page into the content area; a later load wins over an earlier one still in flight. */
+  show(name: PageName): Promise<void> {
+    const sequence = ++this.sequence;
+    this.deps.requestStarted();
+    return this.deps
+      .loadDefinition(name)
+      .then(
+        (module) => {
+          if (sequence !== this.sequence) return;
+          this.replace(name, module.default);
+        },
+        (error: unknown) => {
+          // The content area keeps the page that was there.
+          console.warn(`page ${name} could not be loaded`, error);
+        },
+      )
+      .finally(() => this.deps.requestEnded());
+  }
+
+  private replace(name: PageName, definition: PageDefinition): void {
+    this.controller?.abort();
+    const controller = new AbortController();
+    this.controller = controller;
+    const content = this.deps.content;
+    content.innerHTML = definition.markup;
+    content.dataset.page = name;
+    this.current = name;
+    const page = this.pageContext(content, controller.signal);
+    try {
+      const started = definition.start(page);
+      if (started instanceof Promise) {
+        started.catch((error: unknown) => console.error(`page ${name} failed to start`, error));
+      }
+    } catch (error) {
+      console.error(`page ${name} failed to start`, error);
+    }
+  }
+
+  private pageContext(root: HTMLElement, signal: AbortSignal): PageContext {
+    const page = Object.create(this.ctx) as PageContext;
+    Object.defineProperties(page, {
+      root: { value: root },
+      signal: { value: signal },
+      on: {
+        value: (
+          target: EventTarget | null,
+          type: string,
+          handler: (event: Event) => void,
+          options?: AddEventListenerOptions,
+        ) => {
+          target?.addEventListener(type, handler, { ...options, signal });
+        },
+      },
+      el: {
+        value: (id: string) => {
+          const found = root.querySelector(`#${CSS.escape(id)}`);
+          if (!(found instanceof HTMLElement)) throw new Error(`element #${id} is missing`);
+          return found;
+        },
+      },
+    });
+    return page;
+  }
+
+  /** Routes every link of `scope` whose target names a page through loadPage. */
+  bindLinks(scope: ParentNode = this.deps.content): void {
+    for (const link of scope.querySelectorAll<HTMLElement>('[data-page]')) {
+      const target = link.dataset.page ?? '';
+      if (!isPageName(target)) continue;
+      this.linkBindings.get(link)?.abort();
+      const binding = new AbortController();
+      this.linkBindings.set(link, binding);
+      link.addEventListener(
+        'click',
+        (event) => {
+          event.preventDefault();
+          event.stopPropagation();
+          this.loadPage(target);
+          this.ctx.ops.adGateOnNavigate();
+        },
+        { signal: binding.signal },
+      );
+    }
+  }
+
+  /** The menu panel's links: page targets navigate and close the panel; "#" links run their own action. */
+  bindMenuLinks(menu: ParentNode): void {
+    for (const link of menu.querySelectorAll<HTMLElement>('[data-page]')) {
+      const target = link.dataset.page ?? '';
+      if (!isPageName(target)) continue;
+      this.linkBindings.get(link)?.abort();
+      const binding = new AbortController();
+      this.linkBindings.set(link, binding);
+      link.addEventListener(
+        'click',
+        (event) => {
+          event.preventDefault();
+          event.stopPropagation();
+          this.loadPage(target);
+          this.ctx.closeMenu();
+          this.ctx.ops.adGateOnNavigate();
+        },
+        { signal: binding.signal },
+      );
+    }
+  }
+}

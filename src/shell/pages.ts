@@ -1,0 +1,18 @@
+// One lazily loaded chunk per page.
+import type { PageDefinition, PageName } from './context.ts';
+
+type PageModule = { default: PageDefinition };
+
+export const pageLoaders: Record<PageName, () => Promise<PageModule>> = {
+  main: () => import('../pages/main/main.ts'),
+  mainsimulated: () => import('../pages/mainsimulated/mainsimulated.ts'),
+  prequestion: () => import('../pages/prequestion/prequestion.ts'),
+  precustom: () => import('../pages/precustom/precustom.ts'),
+  question: () => import('../pages/question/question.ts'),
+  review: () => import('../pages/review/review.ts'),
+  reviewquestion: () => import('../pages/reviewquestion/reviewquestion.ts'),
+  history: () => import('../pages/history/history.ts'),
+  prepart: () => import('../pages/prepart/prepart.ts'),
+  part: () => import('../pages/part/part.ts'),
+  about: () => import('../pages/about/about.ts'),
+};

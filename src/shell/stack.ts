@@ -1,0 +1,47 @@
+// The page-history stack: page names, bottom first, kept under `pageHistory`.
+import type { Store } from '../platform/types.ts';
+
+export const PAGE_HISTORY_KEY = 'pageHistory';
+
+function isStack(value: unknown): value is string[] {
+  return Array.isArray(value) && value.length > 0 && value.every((v) => typeof v === 'string');
+}
+
+export function readStack(store: Store): string[] {
+  return store.readJson(PAGE_HISTORY_KEY, isStack) ?? ['main'];
+}
+
+export function writeStack(store: Store, stack: readonly string[]): void {
+  try {
+    store.setItem(PAGE_HISTORY_KEY, JSON.stringify(stack));
+  } catch {
+    // A full store must not stop navigation; the stack is rebuilt from `main` at start-up.
+  }
+}
+
+/** The stack after loading a page: `main` resets it; the top page is never pushed twice. */
+export function stackAfterLoad(stack: readonly string[], name: string): string[] {
+  if (name === 'main') return ['main'];
+  if (stack[stack.length - 1] === name) return [...stack];
+  return [...stack, name];
+}
+
+/**
+ * The stack after going back: the top goes, and a question screen or a single
+ * reviewed question just below it goes too.
+ */
+export function stackAfterBack(stack: readonly string[]): string[] {
+  const next = stack.slice(0, -1);
+  const top = next[next.length - 1];
+  if (top !== undefined && (top.startsWith('question') || top.startsWith('reviewquestion'))) {
+    next.pop();
+  }
+  return next.length > 0 ? next : ['main'];
+}
+
+/** What the back key does with a stack. */
+export function backKeyAction(stack: readonly string[]): 'exit' | 'confirm' | 'back' {
+  if (stack.length === 1) return 'exit';
+  if (stack[stack.length - 1].startsWith('question')) return 'confirm';
+  return 'back';
+}

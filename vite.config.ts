@@ -1,0 +1,14 @@
+import { defineConfig } from 'vite';
+
+// Relative asset paths let a phone web view load dist/ from a file URL or any sub-path.
+export default defineConfig({
+  base: './',
+  build: {
+    outDir: process.env.OUT_DIR ?? 'dist',
+    target: 'es2020',
+    modulePreload: { polyfill: false },
+    chunkSizeWarningLimit: 400,
+  },
+  worker: { format: 'es' },
+  preview: { host: '127.0.0.1', port: 4173 },
+});
