@@ -8,6 +8,12 @@ export default defineConfig({
     target: 'es2020',
     modulePreload: { polyfill: false },
     chunkSizeWarningLimit: 400,
+    rollupOptions: {
+      output: {
+        // Page chunks keep their page's name, which keeps the bundle readable.
+        chunkFileNames: 'assets/[name]-[hash].js',
+      },
+    },
   },
   worker: { format: 'es' },
   preview: { host: '127.0.0.1', port: 4173 },

@@ -85,8 +85,11 @@ export interface AppContext {
   loadPage(name: PageName): void;
   /** Routes the navigation links of the page on screen through loadPage. */
   bindLinks(): void;
-  /** Replaces the page on screen with the connectivity notice when the build needs a connection and has none. */
-  showOfflineNotice(): void;
+  /**
+   * Replaces the page on screen with the connectivity notice when the build needs a
+   * connection and has none. True when the notice was shown, so a screen can stop there.
+   */
+  showOfflineNotice(): boolean;
   /** Closes the slide-in menu panel. */
   closeMenu(): void;
   /** Scrolls the view to the top, with a short animation or at once. */

@@ -35,3 +35,8 @@ export function showClosedScreen(): void {
   screen.textContent = 'O aplicativo foi fechado.';
   document.body.append(screen);
 }
+
+/** The plain alert for a failure before any device layer exists. */
+export function showBootFailure(prefix: string, error: unknown): void {
+  window.alert(prefix + (error instanceof Error ? error.message : String(error)));
+}

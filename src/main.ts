@@ -1,0 +1,35 @@
+// Composition root: picks the device layer, builds the app context and starts up.
+import './styles/app.css';
+import { settings } from './settings.ts';
+import { createBrowserPlatform } from './platform/browser/index.ts';
+import { showBootFailure } from './platform/browser/overlays.ts';
+import type { Platform } from './platform/types.ts';
+import { createShell } from './shell/shell.ts';
+
+declare global {
+  interface Window {
+    Capacitor?: { isNativePlatform?: () => boolean };
+  }
+}
+
+async function pickPlatform(): Promise<Platform> {
+  if (window.Capacitor?.isNativePlatform?.()) {
+    const { createDevicePlatform } = await import('./platform/device/index.ts');
+    return createDevicePlatform();
+  }
+  return createBrowserPlatform();
+}
+
+function whenReady(run: () => void): void {
+  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', run, { once: true });
+  else run();
+}
+
+async function boot(): Promise<void> {
+  const platform = await pickPlatform();
+  const shell = createShell(platform, settings);
+  shell.ctx.app.initialize();
+  whenReady(() => shell.start());
+}
+
+boot().catch((error: unknown) => showBootFailure('Não foi possível iniciar o aplicativo: ', error));

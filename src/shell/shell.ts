@@ -1,0 +1,133 @@
+// Builds the app context around one device layer: the navigator, the controller,
+// the popups, the menu and the request hooks. Later parts of the app provide their
+// operations through `provide`; until then each is an empty operation.
+import { emptyBank } from '../bank/types.ts';
+import type { Platform } from '../platform/types.ts';
+import type { Settings } from '../settings.ts';
+import { createAppController, type AdHooks } from './app-controller.ts';
+import type { AppContext, SharedOps } from './context.ts';
+import { createMenu, type Menu } from './menu.ts';
+import { Navigator, type PageLoader } from './navigation.ts';
+import { showOfflineNotice } from './offline.ts';
+import { pageLoaders } from './pages.ts';
+import { createPopups } from './popups.ts';
+import { createRequests, RequestTracker } from './requests.ts';
+import { startApp } from './startup.ts';
+
+const noop = (): void => undefined;
+
+function emptyOps(): SharedOps {
+  return {
+    loadBank: noop,
+    ensureBank: noop,
+    zoomFont: noop,
+    clearStorageAnswered: noop,
+    clearStorage: noop,
+    countLaunch: noop,
+    privacy: noop,
+    contact: noop,
+    share: noop,
+    shop: noop,
+    evaluate: noop,
+    adGateOnAction: noop,
+    adGateOnNavigate: noop,
+  };
+}
+
+export interface Shell {
+  readonly ctx: AppContext;
+  readonly navigator: Navigator;
+  readonly menu: Menu;
+  /** Installs operations of later parts of the app over the empty ones. */
+  provide(parts: Partial<SharedOps & AdHooks>): void;
+  /** The document-ready steps: bind the menu links, then run the start-up sequence. */
+  start(): void;
+}
+
+export interface ShellOptions {
+  doc?: Document;
+  loadDefinition?: PageLoader;
+  fetcher?: typeof fetch;
+}
+
+export function createShell(platform: Platform, settings: Settings, options: ShellOptions = {}): Shell {
+  const doc = options.doc ?? document;
+  const content = doc.getElementById('div_content');
+  if (!content) throw new Error('the shell page has no content area');
+  const ops = emptyOps();
+  const adHooks: AdHooks = { loadAdsConfiguration: noop, bannerHide: noop, bannerShow: noop };
+  const tracker = new RequestTracker(doc.getElementById('loading-widget'));
+  const requests = createRequests(tracker, options.fetcher ?? ((input, init) => fetch(input, init)));
+
+  // The navigator and menu are created right after the context; the context's
+  // operations reach them through these late-bound references.
+  let navigator: Navigator | null = null;
+  let menu: Menu | null = null;
+
+  const ctx: AppContext = {
+    platform,
+    store: platform.store,
+    settings,
+    bank: emptyBank(),
+    app: createAppController(
+      { platform, settings, store: platform.store },
+      { back: () => navigator?.onBack() },
+      {
+        loadAdsConfiguration: () => adHooks.loadAdsConfiguration(),
+        bannerHide: () => adHooks.bannerHide(),
+        bannerShow: () => adHooks.bannerShow(),
+      },
+    ),
+    ops,
+    requests,
+    popups: createPopups(doc),
+    loadPage: (name) => navigator?.loadPage(name),
+    bindLinks: () => navigator?.bindLinks(),
+    showOfflineNotice: () => showOfflineNotice(ctx, content),
+    closeMenu: () => menu?.close(),
+    scrollToTop(smooth) {
+      try {
+        doc.defaultView?.scrollTo({ top: 0, behavior: smooth ? 'smooth' : 'instant' });
+      } catch {
+        doc.defaultView?.scrollTo(0, 0);
+      }
+    },
+    reportError(prefix, error) {
+      const text = error instanceof Error ? error.message : String(error);
+      platform.plainDialogs.alert(prefix + text);
+    },
+  };
+
+  const nav = new Navigator(ctx, {
+    content,
+    loadDefinition: options.loadDefinition ?? ((name) => pageLoaders[name]()),
+    requestStarted: () => tracker.started(),
+    requestEnded: () => tracker.stopped(),
+  });
+  navigator = nav;
+  const panel = createMenu(doc, ops);
+  menu = panel;
+
+  doc.getElementById('header-back-btn')?.addEventListener('click', (event) => {
+    event.preventDefault();
+    ctx.loadPage('main');
+  });
+
+  return {
+    ctx,
+    navigator: nav,
+    menu: panel,
+    provide(parts) {
+      for (const [name, fn] of Object.entries(parts)) {
+        if (typeof fn !== 'function') continue;
+        if (name in adHooks) adHooks[name as keyof AdHooks] = fn;
+        if (name in ops) ops[name as keyof SharedOps] = fn;
+      }
+    },
+    start() {
+      const inc = doc.getElementById('inc-menu');
+      if (inc) nav.bindMenuLinks(inc);
+      startApp(ctx);
+    },
+  };
+}

@@ -1,0 +1,28 @@
+// The start-up sequence run once the document is ready.
+import type { AppContext } from './context.ts';
+
+export const WELCOME_FLAG_PREFIX = 'welcomeShown';
+export const START_ERROR_TEXT = 'Não foi possível iniciar o aplicativo: ';
+
+export function welcomeFlagKey(appVersion: number): string {
+  return WELCOME_FLAG_PREFIX + String(appVersion);
+}
+
+export function startApp(ctx: AppContext): void {
+  try {
+    ctx.loadPage('main');
+    setTimeout(() => ctx.popups.prepare(), 100);
+    const flag = welcomeFlagKey(ctx.settings.appVersion);
+    if (ctx.store.getItem(flag) === null) {
+      setTimeout(() => ctx.popups.open('init-popup'), 1500);
+      try {
+        ctx.store.setItem(flag, 'sim');
+      } catch {
+        // A full store only means the welcome shows again next time.
+      }
+    }
+    ctx.ops.loadBank();
+  } catch (error) {
+    ctx.reportError(START_ERROR_TEXT, error);
+  }
+}

@@ -1,0 +1,83 @@
+// Shared helpers of the end-to-end tests: start the app with a given store, reach
+// the in-page native dialogs and read the page-history stack.
+import { expect, test as base, type Locator, type Page } from '@playwright/test';
+
+export { expect };
+
+export interface StartOptions {
+  /** Keys to put in localStorage before the app starts. */
+  store?: Record<string, string>;
+  /** Query flags: dialogs=none, share=none, ads=none, network=broken. */
+  query?: string;
+  /** Mark the welcome popup as already shown (default true). */
+  skipWelcome?: boolean;
+  /** Install a paused fake clock before the app loads (default true); time then moves only with page.clock.runFor. */
+  clock?: boolean;
+  /** Run the clock until the start-up spinner is gone (default true). */
+  settle?: boolean;
+  /** Simulate no network. */
+  offline?: boolean;
+}
+
+export const WELCOME_KEY = 'welcomeShown7.3';
+
+export async function startApp(page: Page, options: StartOptions = {}): Promise<void> {
+  const store = { ...(options.store ?? {}) };
+  if (options.skipWelcome ?? true) store[WELCOME_KEY] ??= 'sim';
+  const clock = options.clock ?? true;
+  if (clock) {
+    await page.clock.install({ time: START_TIME });
+    await page.clock.pauseAt(START_TIME + 1000);
+  }
+  await page.addInitScript((entries) => {
+    if (sessionStorage.getItem('__seeded')) return;
+    sessionStorage.setItem('__seeded', '1');
+    localStorage.clear();
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+  }, store);
+  if (options.offline) await page.context().setOffline(true);
+  await page.goto(options.query ? `./?${options.query}` : './');
+  await expect(page.locator('#div_content[data-page="main"]')).toBeVisible();
+  if (clock && (options.settle ?? true)) await settle(page);
+}
+
+/** A fixed start moment: Wednesday 2026-03-18, 10:00 in São Paulo. */
+export const START_TIME = Date.parse('2026-03-18T13:00:00Z');
+
+/** Lets fake time pass until the start-up spinner has stopped (the banks are indexed). */
+export async function settle(page: Page): Promise<void> {
+  const spinner = page.locator('.activity-spinner');
+  for (let i = 0; i < 60; i++) {
+    await page.clock.runFor(250);
+    if ((await spinner.count()) === 0 && i >= 8) return;
+  }
+}
+
+/** The in-page stand-in for the phone's native dialog. */
+export function nativeDialog(page: Page): Locator {
+  return page.locator('dialog.native-dialog[open]');
+}
+
+/** Presses button 1 or 2 of the open native dialog. */
+export async function pressDialogButton(page: Page, button: 1 | 2): Promise<void> {
+  await nativeDialog(page).locator(`[data-button="${button}"]`).click();
+}
+
+export async function stack(page: Page): Promise<string[]> {
+  return page.evaluate(() => JSON.parse(localStorage.getItem('pageHistory') ?? '["main"]') as string[]);
+}
+
+export async function currentPage(page: Page): Promise<string | undefined> {
+  return page.locator('#div_content').getAttribute('data-page').then((v) => v ?? undefined);
+}
+
+export async function store(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((k) => localStorage.getItem(k), key);
+}
+
+/** Sends the device's back key (the browser layer maps Escape to it). */
+export async function backKey(page: Page): Promise<void> {
+  await page.keyboard.press('Escape');
+}
+
+export const test = base;
