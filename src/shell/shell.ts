@@ -108,6 +108,18 @@ export function createShell(platform: Platform, settings: Settings, options: She
   const panel = createMenu(doc, ops);
   menu = panel;
 
+  // The result popup's two buttons close it and lead home or to the review list.
+  const resultButtons: Array<[string, 'main' | 'review']> = [
+    ['result-close', 'main'],
+    ['result-review', 'review'],
+  ];
+  for (const [id, target] of resultButtons) {
+    doc.getElementById(id)?.addEventListener('click', () => {
+      ctx.popups.close('result-popup');
+      ctx.loadPage(target);
+    });
+  }
+
   doc.getElementById('header-back-btn')?.addEventListener('click', (event) => {
     event.preventDefault();
     ctx.loadPage('main');
