@@ -38,6 +38,16 @@ export class KeyValueStore implements Store {
   private onFull: (what: string) => void;
   /** Earlier values of the keys written by the running transaction. */
   private journal: Map<string, string | null> | null = null;
+  /**
+   * Texts read by the running transaction, so that journaling a key it read does not
+   * read the (possibly large) value a second time.
+   */
+  private readInTransaction: Map<string, string | null> | null = null;
+  /**
+   * Keys holding a damaged value whose backup copy found no room. Overwriting them is
+   * refused as "storage full" until the copy has been made.
+   */
+  private readonly unsavedDamage = new Set<string>();
 
   constructor(backend: StorageBackend, options: KeyValueStoreOptions = {}) {
     this.backend = backend;
@@ -50,25 +60,23 @@ export class KeyValueStore implements Store {
   }
 
   getItem(key: string): string | null {
-    return this.backend.getItem(key);
+    return this.read(key);
   }
 
   setItem(key: string, value: string): void {
-    this.remember(key);
-    try {
-      this.backend.setItem(key, value);
-    } catch (error) {
-      if (isQuotaError(error)) throw new StoreFullError(key, error);
-      throw error;
-    }
+    if (this.unsavedDamage.has(key)) this.retryBackup(key);
+    this.write(key, value);
   }
 
   removeItem(key: string): void {
     this.remember(key);
+    this.unsavedDamage.delete(key);
     this.backend.removeItem(key);
   }
 
   clear(): void {
+    if (this.journal) for (const key of this.keys()) this.remember(key);
+    this.unsavedDamage.clear();
     this.backend.clear();
   }
 
@@ -82,7 +90,7 @@ export class KeyValueStore implements Store {
   }
 
   readJson<T>(key: string, isValid?: (value: unknown) => value is T): T | null {
-    const text = this.backend.getItem(key);
+    const text = this.read(key);
     if (text === null) return null;
     let value: unknown;
     try {
@@ -105,46 +113,81 @@ export class KeyValueStore implements Store {
       return true;
     }
     this.journal = new Map();
+    this.readInTransaction = new Map();
     try {
       operation();
       return true;
     } catch (error) {
-      if (!(error instanceof StoreFullError)) throw error;
+      // Any failure undoes the writes made so far: no half-done operation stays stored.
       this.rollback();
+      if (!(error instanceof StoreFullError)) throw error;
       this.onFull(what);
       return false;
     } finally {
       this.journal = null;
+      this.readInTransaction = null;
+    }
+  }
+
+  private read(key: string): string | null {
+    const text = this.backend.getItem(key);
+    if (this.readInTransaction && !this.journal?.has(key)) this.readInTransaction.set(key, text);
+    return text;
+  }
+
+  private write(key: string, value: string): void {
+    this.remember(key);
+    try {
+      this.backend.setItem(key, value);
+    } catch (error) {
+      if (isQuotaError(error)) throw new StoreFullError(key, error);
+      throw error;
     }
   }
 
   private remember(key: string): void {
-    if (this.journal && !this.journal.has(key)) this.journal.set(key, this.backend.getItem(key));
+    const journal = this.journal;
+    if (!journal || journal.has(key)) return;
+    const seen = this.readInTransaction;
+    journal.set(key, seen?.has(key) ? (seen.get(key) ?? null) : this.backend.getItem(key));
   }
 
   private rollback(): void {
     const journal = this.journal;
     if (!journal) return;
+    // Take every written value out first, so that putting the earlier ones back never
+    // competes for room with what the failed operation wrote.
+    for (const key of journal.keys()) this.backend.removeItem(key);
     for (const [key, earlier] of journal) {
+      if (earlier === null) continue;
       try {
-        if (earlier === null) this.backend.removeItem(key);
-        else this.backend.setItem(key, earlier);
+        this.backend.setItem(key, earlier);
       } catch {
-        // Putting back a value that fitted before frees room; nothing more can be done here.
+        // The earlier values fitted together before; nothing more can be done here.
       }
     }
   }
 
-  /** Keeps a damaged value under its backup key, once, before it can be overwritten. */
+  /**
+   * Keeps a damaged value under its backup key before it can be overwritten. When the
+   * copy finds no room, the damaged value stays in place and overwriting it is refused.
+   */
   private keepDamaged(key: string, text: string): void {
     const backupKey = key + BACKUP_SUFFIX;
     if (this.backend.getItem(backupKey) === text) return;
     try {
-      this.backend.setItem(backupKey, text);
-    } catch {
-      // No room for the copy: leave the damaged value itself in place; the caller
-      // treats it as absent for this operation only.
+      this.write(backupKey, text);
+      this.unsavedDamage.delete(key);
+    } catch (error) {
+      if (!(error instanceof StoreFullError)) throw error;
+      this.unsavedDamage.add(key);
     }
+  }
+
+  private retryBackup(key: string): void {
+    const text = this.backend.getItem(key);
+    if (text !== null) this.write(key + BACKUP_SUFFIX, text);
+    this.unsavedDamage.delete(key);
   }
 }
 
