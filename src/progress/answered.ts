@@ -1,0 +1,150 @@
+// The answered-question log and the daily statistics. Every verified answer updates
+// both; the exam runners ask the log which questions are already answered right, the
+// selection screens count it, and the home charts draw the statistics.
+import type { Question } from '../bank/types.ts';
+import type { Store } from '../platform/types.ts';
+import { SAVING, dayKey, sameValue } from './format.ts';
+
+export const ANSWERED_LOG_KEY = 'answeredLog';
+export const DAILY_STATS_KEY = 'dailyStats';
+
+/** One question ever verified. Stored with its fields in this order. */
+export interface AnsweredEntry {
+  year: string;
+  number: number | string;
+  /** True once the question has been answered right at least once. */
+  correct: boolean;
+  area: string;
+}
+
+/** [right, wrong, total] answers of one area on one day. */
+export type AreaCounts = [number, number, number];
+
+/** One day: a single member named by the day key, mapping area codes to counts. */
+export type DayEntry = Record<string, Record<string, AreaCounts>>;
+
+/** What the log needs of a question. */
+export type AnsweredQuestion = Pick<Question, 'year' | 'number' | 'area'>;
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function isIdValue(value: unknown): value is string | number {
+  return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value));
+}
+
+function isAnsweredEntry(value: unknown): value is AnsweredEntry {
+  return (
+    isPlainObject(value) &&
+    isIdValue(value.year) &&
+    isIdValue(value.number) &&
+    typeof value.correct === 'boolean' &&
+    typeof value.area === 'string'
+  );
+}
+
+export function isAnsweredLog(value: unknown): value is AnsweredEntry[] {
+  return Array.isArray(value) && value.every(isAnsweredEntry);
+}
+
+function isCount(value: unknown): boolean {
+  return typeof value === 'number' && Number.isInteger(value) && value >= 0;
+}
+
+function isAreaCounts(value: unknown): value is AreaCounts {
+  return Array.isArray(value) && value.length === 3 && value.every(isCount);
+}
+
+function isDayEntry(value: unknown): value is DayEntry {
+  if (!isPlainObject(value)) return false;
+  const members = Object.values(value);
+  if (members.length !== 1) return false;
+  const areas = members[0];
+  return isPlainObject(areas) && Object.values(areas).every(isAreaCounts);
+}
+
+export function isDailyStats(value: unknown): value is DayEntry[] {
+  return Array.isArray(value) && value.every(isDayEntry);
+}
+
+/** The log, or null when there is none (or it is damaged; its text is then kept aside). */
+export function readAnsweredLog(store: Store): AnsweredEntry[] | null {
+  return store.readJson(ANSWERED_LOG_KEY, isAnsweredLog);
+}
+
+/** The daily statistics, or null when there are none (or they are damaged). */
+export function readDailyStats(store: Store): DayEntry[] | null {
+  return store.readJson(DAILY_STATS_KEY, isDailyStats);
+}
+
+/** True when the log holds the question (compared by value) as answered right. */
+export function AlreadyAnswered(store: Store, year: string, number: number | string): boolean {
+  const log = readAnsweredLog(store);
+  if (!log) return false;
+  return log.some((e) => e.correct && sameValue(e.year, year) && sameValue(e.number, number));
+}
+
+/**
+ * Records a verified answer in the log: a new question is appended; a known one turns
+ * correct when answered right and never turns back. False when storage refused it.
+ */
+export function logAnswer(store: Store, record: AnsweredQuestion, right: boolean): boolean {
+  return store.transaction(SAVING.answer, () => {
+    const log = readAnsweredLog(store) ?? [];
+    let known = false;
+    for (const entry of log) {
+      if (!sameValue(entry.year, record.year) || !sameValue(entry.number, record.number)) continue;
+      known = true;
+      if (right) entry.correct = true;
+    }
+    if (!known) {
+      log.push({ year: String(record.year), number: record.number, correct: right, area: record.area });
+    }
+    store.setItem(ANSWERED_LOG_KEY, JSON.stringify(log));
+  });
+}
+
+/** Sets an own member, so that no key can reach an object's prototype. */
+function setOwn<V>(target: Record<string, V>, key: string, value: V): void {
+  Object.defineProperty(target, key, { value, enumerable: true, writable: true, configurable: true });
+}
+
+/**
+ * Counts a verified answer into the daily statistics. Days are found by day key
+ * alone, so a day and month already counted in an earlier year add to that day-entry.
+ */
+function countAnswer(store: Store, area: string, right: boolean, now: Date): void {
+  const stats = readDailyStats(store) ?? [];
+  const key = dayKey(now);
+  const fresh = (): AreaCounts => (right ? [1, 0, 1] : [0, 1, 1]);
+  const day = stats.find((entry) => Object.hasOwn(entry, key));
+  if (day) {
+    const areas = day[key];
+    if (Object.hasOwn(areas, area)) {
+      const counts = areas[area];
+      counts[right ? 0 : 1] += 1;
+      counts[2] += 1;
+    } else {
+      setOwn(areas, area, fresh());
+    }
+  } else {
+    const areas: Record<string, AreaCounts> = {};
+    setOwn(areas, area, fresh());
+    const entry: DayEntry = {};
+    setOwn(entry, key, areas);
+    stats.push(entry);
+  }
+  store.setItem(DAILY_STATS_KEY, JSON.stringify(stats));
+}
+
+/**
+ * Records a verified answer in the log and in today's statistics, as one unit: when
+ * storage refuses either write, neither changes. False when nothing was saved.
+ */
+export function registerAnswer(store: Store, record: AnsweredQuestion, right: boolean, now: Date): boolean {
+  return store.transaction(SAVING.answer, () => {
+    logAnswer(store, record, right);
+    countAnswer(store, record.area, right, now);
+  });
+}

@@ -1,0 +1,152 @@
+// The exam history and the review data: a finished exam appends one history record,
+// and its review list is handed to the review screens through the store.
+import type { Store } from '../platform/types.ts';
+import { SAVING, dateText } from './format.ts';
+
+export const EXAM_HISTORY_KEY = 'examHistory';
+export const REVIEW_DATA_KEY = 'reviewData';
+/** The review pick: edition id, number and given letter of the question picked for review. */
+export const REVIEW_YEAR_KEY = 'reviewYear';
+export const REVIEW_NUMBER_KEY = 'reviewNumber';
+export const REVIEW_ANSWER_KEY = 'reviewAnswer';
+
+/** [edition id, question number, chosen letter], one per verified answer. */
+export type ReviewEntry = [string, number | string, string];
+
+/**
+ * [date text, right, total, clock text, label, review list]. Records are written with
+ * all six elements; the review list may be missing in a record read back. Its entries
+ * are checked when they are handed to the review screens.
+ */
+export type HistoryRecord = [string, number, number, string, string, unknown[]?];
+
+export function isReviewEntry(value: unknown): value is ReviewEntry {
+  if (!Array.isArray(value) || value.length !== 3) return false;
+  const [year, number, letter] = value as unknown[];
+  return (
+    typeof year === 'string' &&
+    (typeof number === 'string' || (typeof number === 'number' && Number.isFinite(number))) &&
+    typeof letter === 'string'
+  );
+}
+
+export function isReviewList(value: unknown): value is ReviewEntry[] {
+  return Array.isArray(value) && value.every(isReviewEntry);
+}
+
+function isHistoryRecord(value: unknown): value is HistoryRecord {
+  if (!Array.isArray(value) || value.length < 5) return false;
+  const [date, right, total, time, label] = value as unknown[];
+  return (
+    typeof date === 'string' &&
+    typeof right === 'number' &&
+    typeof total === 'number' &&
+    typeof time === 'string' &&
+    typeof label === 'string' &&
+    (value.length < 6 || Array.isArray(value[5]))
+  );
+}
+
+export function isHistory(value: unknown): value is HistoryRecord[] {
+  return Array.isArray(value) && value.every(isHistoryRecord);
+}
+
+/** The history, oldest first, or null when there is none (or it is damaged; its text is kept aside). */
+export function readHistory(store: Store): HistoryRecord[] | null {
+  return store.readJson(EXAM_HISTORY_KEY, isHistory);
+}
+
+/** A whole number given as a number or its decimal text; anything else counts as 0. */
+function wholeNumber(value: number | string): number {
+  const n = Number(value);
+  return Number.isFinite(n) ? n : 0;
+}
+
+function appendRecord(
+  store: Store,
+  right: number | string,
+  total: number | string,
+  time: string,
+  label: string,
+  reviewList: readonly ReviewEntry[],
+  now: Date,
+): void {
+  const history = readHistory(store) ?? [];
+  const record: HistoryRecord = [dateText(now), wholeNumber(right), wholeNumber(total), time, label, [...reviewList]];
+  history.push(record);
+  store.setItem(EXAM_HISTORY_KEY, JSON.stringify(history));
+}
+
+/**
+ * Appends one exam to the history. Right and total may arrive as decimal text and are
+ * stored as numbers. False when storage refused it; the history is then unchanged.
+ */
+export function saveHistory(
+  store: Store,
+  right: number | string,
+  total: number | string,
+  time: string,
+  label: string,
+  reviewList: readonly ReviewEntry[],
+  now: Date,
+): boolean {
+  return store.transaction(SAVING.exam, () => appendRecord(store, right, total, time, label, reviewList, now));
+}
+
+/**
+ * What an exam runner stores when its exam ends: the history record, then its review
+ * list under `reviewData`, as one unit (both or neither).
+ */
+export function saveFinishedExam(
+  store: Store,
+  right: number | string,
+  total: number | string,
+  time: string,
+  label: string,
+  reviewList: readonly ReviewEntry[],
+  now: Date,
+): boolean {
+  return store.transaction(SAVING.exam, () => {
+    appendRecord(store, right, total, time, label, reviewList, now);
+    store.setItem(REVIEW_DATA_KEY, JSON.stringify(reviewList));
+  });
+}
+
+/** The review list the review screen shows, or null when there is none (or it is damaged). */
+export function readReviewData(store: Store): ReviewEntry[] | null {
+  return store.readJson(REVIEW_DATA_KEY, isReviewList);
+}
+
+/**
+ * Puts a review list under `reviewData` (the history screen's pick of a past exam).
+ * The list is stored as given. False when storage refused it.
+ */
+export function saveReviewData(store: Store, reviewList: readonly unknown[]): boolean {
+  return store.transaction(SAVING.review, () => store.setItem(REVIEW_DATA_KEY, JSON.stringify(reviewList)));
+}
+
+/** The question picked in the review list. Stored values come back as text. */
+export interface ReviewPick {
+  year: string;
+  number: string;
+  answer: string;
+}
+
+/** Stores the pick: number, then edition id, then given letter. False when storage refused it. */
+export function saveReviewPick(store: Store, entry: ReviewEntry): boolean {
+  const [year, number, answer] = entry;
+  return store.transaction(SAVING.review, () => {
+    store.setItem(REVIEW_NUMBER_KEY, String(number));
+    store.setItem(REVIEW_YEAR_KEY, year);
+    store.setItem(REVIEW_ANSWER_KEY, answer);
+  });
+}
+
+/** The last pick, or null when any of its three keys is missing. */
+export function readReviewPick(store: Store): ReviewPick | null {
+  const year = store.getItem(REVIEW_YEAR_KEY);
+  const number = store.getItem(REVIEW_NUMBER_KEY);
+  const answer = store.getItem(REVIEW_ANSWER_KEY);
+  if (year === null || number === null || answer === null) return null;
+  return { year, number, answer };
+}
