@@ -99,7 +99,12 @@ export function logAnswer(store: Store, record: AnsweredQuestion, right: boolean
       if (right) entry.correct = true;
     }
     if (!known) {
-      log.push({ year: String(record.year), number: record.number, correct: right, area: record.area });
+      log.push({
+        year: String(record.year),
+        number: record.number,
+        correct: right,
+        area: record.area,
+      });
     }
     store.setItem(ANSWERED_LOG_KEY, JSON.stringify(log));
   });
@@ -107,7 +112,12 @@ export function logAnswer(store: Store, record: AnsweredQuestion, right: boolean
 
 /** Sets an own member, so that no key can reach an object's prototype. */
 function setOwn<V>(target: Record<string, V>, key: string, value: V): void {
-  Object.defineProperty(target, key, { value, enumerable: true, writable: true, configurable: true });
+  Object.defineProperty(target, key, {
+    value,
+    enumerable: true,
+    writable: true,
+    configurable: true,
+  });
 }
 
 /**
@@ -142,7 +152,12 @@ function countAnswer(store: Store, area: string, right: boolean, now: Date): voi
  * Records a verified answer in the log and in today's statistics, as one unit: when
  * storage refuses either write, neither changes. False when nothing was saved.
  */
-export function registerAnswer(store: Store, record: AnsweredQuestion, right: boolean, now: Date): boolean {
+export function registerAnswer(
+  store: Store,
+  record: AnsweredQuestion,
+  right: boolean,
+  now: Date,
+): boolean {
   return store.transaction(SAVING.answer, () => {
     logAnswer(store, record, right);
     countAnswer(store, record.area, right, now);

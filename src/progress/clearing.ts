@@ -29,7 +29,10 @@ export interface ClearingOps {
 type ClearingContext = Pick<AppContext, 'platform' | 'app' | 'store' | 'closeMenu' | 'loadPage'>;
 
 export function createClearingOps(ctx: ClearingContext): ClearingOps {
-  async function confirmThen(texts: { message: string; button: string }, clear: () => void): Promise<void> {
+  async function confirmThen(
+    texts: { message: string; button: string },
+    clear: () => void,
+  ): Promise<void> {
     ctx.closeMenu();
     const confirmed = await framedConfirm(ctx, texts.message, {
       title: TITLES.confirm,
@@ -42,7 +45,8 @@ export function createClearingOps(ctx: ClearingContext): ClearingOps {
   }
 
   return {
-    clearStorageAnswered: () => confirmThen(CLEARING_TEXTS.answered, () => ctx.store.removeItem(ANSWERED_LOG_KEY)),
+    clearStorageAnswered: () =>
+      confirmThen(CLEARING_TEXTS.answered, () => ctx.store.removeItem(ANSWERED_LOG_KEY)),
     clearStorage: () => confirmThen(CLEARING_TEXTS.all, () => ctx.store.clear()),
   };
 }

@@ -16,7 +16,9 @@ export function storageFullMessage(what: string): string {
  * when the native service is missing. While one notice is open, further refusals
  * show no second one.
  */
-export function createFullNotice(ctx: Pick<AppContext, 'platform' | 'app'>): (what: string) => void {
+export function createFullNotice(
+  ctx: Pick<AppContext, 'platform' | 'app'>,
+): (what: string) => void {
   let open = false;
   return (what) => {
     if (open) return;

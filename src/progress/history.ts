@@ -72,7 +72,14 @@ function appendRecord(
   now: Date,
 ): void {
   const history = readHistory(store) ?? [];
-  const record: HistoryRecord = [dateText(now), wholeNumber(right), wholeNumber(total), time, label, [...reviewList]];
+  const record: HistoryRecord = [
+    dateText(now),
+    wholeNumber(right),
+    wholeNumber(total),
+    time,
+    label,
+    [...reviewList],
+  ];
   history.push(record);
   store.setItem(EXAM_HISTORY_KEY, JSON.stringify(history));
 }
@@ -90,7 +97,9 @@ export function saveHistory(
   reviewList: readonly ReviewEntry[],
   now: Date,
 ): boolean {
-  return store.transaction(SAVING.exam, () => appendRecord(store, right, total, time, label, reviewList, now));
+  return store.transaction(SAVING.exam, () =>
+    appendRecord(store, right, total, time, label, reviewList, now),
+  );
 }
 
 /**
@@ -122,7 +131,9 @@ export function readReviewData(store: Store): ReviewEntry[] | null {
  * The list is stored as given. False when storage refused it.
  */
 export function saveReviewData(store: Store, reviewList: readonly unknown[]): boolean {
-  return store.transaction(SAVING.review, () => store.setItem(REVIEW_DATA_KEY, JSON.stringify(reviewList)));
+  return store.transaction(SAVING.review, () =>
+    store.setItem(REVIEW_DATA_KEY, JSON.stringify(reviewList)),
+  );
 }
 
 /** The question picked in the review list. Stored values come back as text. */

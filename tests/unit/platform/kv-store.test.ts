@@ -8,7 +8,13 @@ function makeStore(entries: Record<string, string> = {}, quota: number | null = 
   backend.quota = quota;
   const onFull = vi.fn<(what: string) => void>();
   const store = new KeyValueStore(backend, { onFull });
-  const snapshot = () => Object.fromEntries(store.keys().sort().map((k) => [k, backend.getItem(k)]));
+  const snapshot = () =>
+    Object.fromEntries(
+      store
+        .keys()
+        .sort()
+        .map((k) => [k, backend.getItem(k)]),
+    );
   return { backend, store, onFull, snapshot };
 }
 
@@ -138,7 +144,10 @@ describe('key-value store damaged values', () => {
 
   it('leaves the damaged value and no backup when the operation using it is refused', () => {
     const start = { list: 'garbage' };
-    const { store, snapshot } = makeStore(start, size(start) + 'list.damaged'.length + 'garbage'.length + 2);
+    const { store, snapshot } = makeStore(
+      start,
+      size(start) + 'list.damaged'.length + 'garbage'.length + 2,
+    );
     const before = snapshot();
     const saved = store.transaction('x', () => {
       store.readJson('list', isNumberList);
