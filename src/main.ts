@@ -4,6 +4,8 @@ import { settings } from './settings.ts';
 import { createBrowserPlatform } from './platform/browser/index.ts';
 import { showBootFailure } from './platform/browser/overlays.ts';
 import type { Platform } from './platform/types.ts';
+import { createClearingOps } from './progress/clearing.ts';
+import { createFullNotice } from './progress/full-notice.ts';
 import { createShell } from './shell/shell.ts';
 
 declare global {
@@ -28,6 +30,9 @@ function whenReady(run: () => void): void {
 async function boot(): Promise<void> {
   const platform = await pickPlatform();
   const shell = createShell(platform, settings);
+  const { ctx } = shell;
+  platform.store.setFullHandler(createFullNotice(ctx));
+  shell.provide(createClearingOps(ctx));
   shell.ctx.app.initialize();
   whenReady(() => shell.start());
 }

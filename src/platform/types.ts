@@ -110,6 +110,8 @@ export interface Store {
    * told once that storage is full, and the result is false.
    */
   transaction(what: string, operation: () => void): boolean;
+  /** Sets who tells the user, once per refused operation, that storage is full. */
+  setFullHandler(handler: (what: string) => void): void;
 }
 
 export class StoreFullError extends Error {
