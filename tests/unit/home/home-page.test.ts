@@ -68,7 +68,7 @@ describe('unfinished custom exam', () => {
     expect(platform.dialogCalls).toHaveLength(1);
   });
 
-  it.each([
+  it.each<{ name: string; present: string[] }>([
     { name: 'an area without a review list (left before the first answer)', present: [TEMP_KEYS.area] },
     { name: 'a review list without an area', present: [TEMP_KEYS.reviewData, TEMP_KEYS.right] },
   ])('with only $name records nothing and leaves the keys', ({ present }) => {
