@@ -71,7 +71,6 @@ function appendRecord(
   reviewList: readonly ReviewEntry[],
   now: Date,
 ): void {
-  const history = readHistory(store) ?? [];
   const record: HistoryRecord = [
     dateText(now),
     wholeNumber(right),
@@ -80,8 +79,15 @@ function appendRecord(
     label,
     [...reviewList],
   ];
-  history.push(record);
-  store.setItem(EXAM_HISTORY_KEY, JSON.stringify(history));
+  const recordText = JSON.stringify(record);
+  // The history only grows at its end, so the new text is the stored one with the
+  // record added before the closing bracket: the same list as writing the whole list
+  // out again, without serialising every earlier exam once more. Reading it through
+  // the validator still keeps a damaged history aside and starts afresh.
+  const history = readHistory(store);
+  const text = history && history.length > 0 ? store.getItem(EXAM_HISTORY_KEY) : null;
+  const next = text ? `${text.slice(0, text.lastIndexOf(']'))},${recordText}]` : `[${recordText}]`;
+  store.setItem(EXAM_HISTORY_KEY, next);
 }
 
 /**

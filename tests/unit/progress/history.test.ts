@@ -67,6 +67,29 @@ describe('saveHistory', () => {
     );
   });
 
+  it.each([
+    ['as this app writes it', JSON.stringify([['01/03/2026 10:00', 1, 2, '00:01:00', 'x', []]])],
+    [
+      'with spaces and line breaks',
+      '[\n  ["01/03/2026 10:00", 1, 2, "00:01:00", "x", [["2013-X", 1, "A"]]]\n]\n',
+    ],
+    [
+      'holding escaped characters',
+      '[["01/03/2026 10:00",1,2,"00:01:00","Aplica\\u00e7\\u00e3o ]",[]]]',
+    ],
+  ])('appends to a history stored %s the same list as writing it all out', (_case, earlier) => {
+    const { store, backend } = makeStore({ [EXAM_HISTORY_KEY]: earlier });
+    saveHistory(store, 7, 10, '00:12:34', 'y', REVIEW, NOW);
+    const expected = [
+      ...(JSON.parse(earlier) as unknown[]),
+      ['05/03/2026 10:30', 7, 10, '00:12:34', 'y', REVIEW],
+    ];
+    const stored = backend.getItem(EXAM_HISTORY_KEY) ?? '';
+    expect(JSON.parse(stored)).toEqual(expected);
+    if (earlier === JSON.stringify(JSON.parse(earlier)))
+      expect(stored).toBe(JSON.stringify(expected));
+  });
+
   it('leaves the history as it was and tells the user when the device refuses it', () => {
     const earlier = `[["01/03/2026 10:00",1,2,"00:01:00","x",${REVIEW_TEXT}]]`;
     const { store, backend, onFull, snapshot } = makeStore({ [EXAM_HISTORY_KEY]: earlier });
