@@ -1,0 +1,146 @@
+// Mounts one page definition into happy-dom with a fake app context: the fake
+// platform's store, a bank, recorded navigation and the shell's real popups.
+import { emptyBank, type BankState } from '../../../src/bank/types.ts';
+import { createFakePlatform, type FakePlatform } from '../../../src/platform/fake/index.ts';
+import type {
+  AppContext,
+  PageContext,
+  PageDefinition,
+  PageName,
+  SharedOps,
+} from '../../../src/shell/context.ts';
+import { showOfflineNotice } from '../../../src/shell/offline.ts';
+import { createPopups } from '../../../src/shell/popups.ts';
+import { settings } from '../../../src/settings.ts';
+
+const SHELL_MARKUP = `
+<main id="div_content"></main>
+<dialog id="zoom-popup">
+  <button type="button" id="zoom-close" data-close>Fechar Lupa</button>
+  <button type="button" id="reset">Redefinir</button>
+  <img id="qzoom" alt="" />
+</dialog>`;
+
+export interface MountOptions {
+  store?: Record<string, string>;
+  bank?: Partial<BankState>;
+  /** False makes an online build show the connectivity notice. */
+  online?: boolean;
+}
+
+export interface Mounted {
+  page: PageContext;
+  platform: FakePlatform;
+  content: HTMLElement;
+  /** Pages asked for with loadPage, in order. */
+  loads: PageName[];
+  /** adGateOnAction calls. */
+  actions: () => number;
+  /** Each scroll to the top: true when animated. */
+  scrolls: boolean[];
+  /** Ends the page's lifetime, as the next page load does. */
+  leave(): void;
+}
+
+const noop = (): void => undefined;
+
+export function mountPage(definition: PageDefinition, options: MountOptions = {}): Mounted {
+  document.body.innerHTML = SHELL_MARKUP;
+  const content = document.getElementById('div_content') as HTMLElement;
+  const platform = createFakePlatform();
+  platform.connection = options.online === false ? 'none' : 'wifi';
+  for (const [key, value] of Object.entries(options.store ?? {}))
+    platform.store.setItem(key, value);
+  const loads: PageName[] = [];
+  const scrolls: boolean[] = [];
+  let actions = 0;
+  const ops: SharedOps = {
+    loadBank: noop,
+    ensureBank: noop,
+    zoomFont: noop,
+    clearStorageAnswered: noop,
+    clearStorage: noop,
+    countLaunch: noop,
+    privacy: noop,
+    contact: noop,
+    share: noop,
+    shop: noop,
+    evaluate: noop,
+    adGateOnAction: () => {
+      actions += 1;
+    },
+    adGateOnNavigate: noop,
+  };
+  const popups = createPopups(document);
+  popups.prepare();
+  const ctx: AppContext = {
+    platform,
+    store: platform.store,
+    settings: { ...settings, edition: 'free' },
+    bank: { ...emptyBank(), ...options.bank },
+    app: {
+      initialize: noop,
+      hasConnection: () => options.online !== false,
+      onBack: noop,
+      onBackKeyDown: noop,
+      bannerHide: noop,
+      bannerShow: noop,
+      loadAdsConfiguration: noop,
+    },
+    ops,
+    requests: {
+      text: () => Promise.reject(new Error('no requests in unit tests')),
+      json: () => Promise.reject(new Error('no requests in unit tests')),
+      fireAndForget: noop,
+    },
+    popups,
+    loadPage: (name) => {
+      loads.push(name);
+    },
+    bindLinks: noop,
+    showOfflineNotice: () => showOfflineNotice(ctx, content),
+    closeMenu: noop,
+    scrollToTop: (smooth) => {
+      scrolls.push(smooth);
+    },
+    reportError: noop,
+  };
+  const controller = new AbortController();
+  const page = Object.create(ctx) as PageContext;
+  Object.defineProperties(page, {
+    root: { value: content },
+    signal: { value: controller.signal },
+    on: {
+      value: (
+        target: EventTarget | null,
+        type: string,
+        handler: (e: Event) => void,
+        opts?: AddEventListenerOptions,
+      ) => target?.addEventListener(type, handler, { ...opts, signal: controller.signal }),
+    },
+    el: {
+      value: (id: string) => {
+        const found = content.querySelector(`#${id}`);
+        if (!found) throw new Error(`element #${id} is missing`);
+        return found;
+      },
+    },
+  });
+  content.innerHTML = definition.markup;
+  void definition.start(page);
+  return {
+    page,
+    platform,
+    content,
+    loads,
+    actions: () => actions,
+    scrolls,
+    leave: () => controller.abort(),
+  };
+}
+
+export function byId<T extends HTMLElement = HTMLElement>(id: string): T {
+  const found = document.getElementById(id);
+  if (!found) throw new Error(`element #${id} is missing`);
+  return found as T;
+}
