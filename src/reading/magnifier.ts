@@ -1,7 +1,7 @@
-// The picture magnifier of the question screen: a control beside the picture `q`
-// that appears for a while after the user touches or scrolls, and the full-screen
-// zoom popup in which the picture is pinched and panned. Loaded only by pages with
-// a picture, together with the gesture recogniser.
+// The picture magnifier of the question screen: a control beside the question's
+// picture that appears for a while after the user touches or scrolls, and the
+// full-screen zoom popup in which the picture is pinched and panned. Loaded only by
+// pages with the picture element `q`, together with the gesture recogniser.
 import { Gesture } from '@use-gesture/vanilla';
 import type { PageContext } from '../shell/context.ts';
 import { createGestureTracker } from './gesture-tracker.ts';
@@ -14,11 +14,18 @@ export const CONTROL_HIDE_MS = 500;
 /** How many wheel pixels double the picture's size. */
 const WHEEL_PIXELS_PER_DOUBLING = 240;
 
-/** The picture element of `q`: `q` itself, or the first picture inside it. */
-export function pictureOf(q: HTMLElement): HTMLImageElement | null {
-  const img = q.tagName === 'IMG' ? q : q.querySelector('img');
-  if (!img || !img.getAttribute('src')) return null;
-  return img as HTMLImageElement;
+const hasSource = (img: Element | null): img is HTMLImageElement =>
+  img !== null && img.tagName === 'IMG' && Boolean(img.getAttribute('src'));
+
+/**
+ * The question's picture: `q` while it shows one, otherwise the first picture of the
+ * statement, for questions that carry their figure in the statement's markup.
+ */
+export function questionPicture(q: HTMLElement, root: ParentNode): HTMLImageElement | null {
+  const own = q.tagName === 'IMG' ? q : q.querySelector('img');
+  if (hasSource(own) && !q.hidden) return own;
+  const inStatement = root.querySelector('#q2 img');
+  return hasSource(inStatement) ? inStatement : null;
 }
 
 function wheelPixels(event: WheelEvent, win: Window): number {
@@ -29,9 +36,10 @@ function wheelPixels(event: WheelEvent, win: Window): number {
 
 export function startMagnifier(page: PageContext, q: HTMLElement): void {
   const doc = q.ownerDocument;
-  const win = doc.defaultView;
+  const view = doc.defaultView;
   const qzoom = doc.getElementById('qzoom');
-  if (!win || !qzoom || qzoom.tagName !== 'IMG') return;
+  if (!view || !qzoom || qzoom.tagName !== 'IMG') return;
+  const win: Window = view;
   const zoomImage = qzoom as HTMLImageElement;
 
   const control = doc.createElement('button');
@@ -45,6 +53,10 @@ export function startMagnifier(page: PageContext, q: HTMLElement): void {
   // The control shows (500 ms), stays (5000 ms) and hides again; while it is shown,
   // further touches change nothing.
   const timers = new Set<number>();
+  const clearTimers = (): void => {
+    for (const id of timers) win.clearTimeout(id);
+    timers.clear();
+  };
   const later = (ms: number, run: () => void): void => {
     const id = win.setTimeout(() => {
       timers.delete(id);
@@ -52,12 +64,11 @@ export function startMagnifier(page: PageContext, q: HTMLElement): void {
     }, ms);
     timers.add(id);
   };
-  page.signal.addEventListener('abort', () => {
-    for (const id of timers) win.clearTimeout(id);
-    timers.clear();
-  });
+  page.signal.addEventListener('abort', clearTimers);
 
   function showControl(): void {
+    clearTimers();
+    control.classList.remove('is-leaving');
     control.hidden = false;
     control.classList.add('is-entering');
     later(CONTROL_SHOW_MS + CONTROL_STAY_MS, () => {
@@ -71,7 +82,13 @@ export function startMagnifier(page: PageContext, q: HTMLElement): void {
   }
 
   const onUserEvent = (): void => {
-    if (control.hidden && !page.popups.isOpen('zoom-popup') && pictureOf(q)) showControl();
+    if (!control.hidden && control.isConnected) return;
+    if (page.popups.isOpen('zoom-popup')) return;
+    const picture = questionPicture(q, page.root);
+    if (!picture) return;
+    // The control sits beside the picture of the question on screen.
+    if (control.previousElementSibling !== picture) picture.after(control);
+    showControl();
   };
   page.on(doc, 'pointerdown', onUserEvent, { capture: true, passive: true });
   page.on(win, 'scroll', onUserEvent, { passive: true });
@@ -82,8 +99,7 @@ export function startMagnifier(page: PageContext, q: HTMLElement): void {
   };
   const reset = (): void => paint(session.reset());
 
-  function open(): void {
-    const picture = pictureOf(q);
+  function open(picture: HTMLImageElement | null): void {
     if (!picture) return;
     page.popups.prepare();
     zoomImage.src = picture.currentSrc || picture.src;
@@ -92,8 +108,13 @@ export function startMagnifier(page: PageContext, q: HTMLElement): void {
     page.scrollToTop(false);
     page.popups.open('zoom-popup');
   }
-  page.on(control, 'click', open);
-  page.on(q, 'click', open);
+  page.on(control, 'click', () => open(questionPicture(q, page.root)));
+  page.on(q, 'click', () => open(questionPicture(q, page.root)));
+  // A picture in the statement opens like the question picture does.
+  page.on(page.root.querySelector('#q2'), 'click', (event) => {
+    const target = event.target;
+    if (target instanceof Element && target.tagName === 'IMG' && hasSource(target)) open(target);
+  });
   page.on(doc.getElementById('reset'), 'click', reset);
 
   // The recogniser needs every touch on the picture: the view's own panning and

@@ -10,14 +10,14 @@ import { byId, mountPage } from './page-harness.ts';
 
 const PICTURE = 'imgs/questao-12.png';
 
-async function openQuestion(picture: string | null = PICTURE, withImage = true) {
+async function openQuestion(picture: string | null = PICTURE, withImage = true, statement = '') {
   let aids: ReadingAids | null = null;
-  const source = picture === null ? '' : ` src="${picture}"`;
+  const source = picture === null ? ' hidden' : ` src="${picture}"`;
   const screen: PageDefinition = {
     markup: `<section class="page">
       <button id="night">N</button>
       ${withImage ? `<img id="q" alt="Figura da questão"${source} />` : ''}
-      <div id="q-text"><p id="q2"></p></div><p id="comment"></p></section>`,
+      <div id="q-text"><div id="q2">${statement}</div></div><p id="comment"></p></section>`,
     start(page) {
       aids = startReadingAids(page);
     },
@@ -86,6 +86,15 @@ describe('magnifier control', () => {
     expect(popupOpen()).toBe(false);
   });
 
+  it('sits beside a picture of the statement when the question picture shows none', async () => {
+    await openQuestion(null, true, '<p>Observe: <img id="fig" src="imgs/figura.png" alt="" /></p>');
+    touch();
+    expect(byId('fig').nextElementSibling).toBe(control());
+    expect(control()?.hidden).toBe(false);
+    control()?.click();
+    expect(qzoom().getAttribute('src')).toContain('imgs/figura.png');
+  });
+
   it('dies with the page: no touch shows it and no timer is left', async () => {
     const { leave } = await openQuestion();
     touch();
@@ -116,6 +125,13 @@ describe('opening the magnifier', () => {
       expect(scrolls).toEqual([false]);
     },
   );
+
+  it('a tap on a picture of the statement opens that picture', async () => {
+    await openQuestion(null, true, '<p><img id="fig" src="imgs/figura.png" alt="" /></p>');
+    byId('fig').click();
+    expect(popupOpen()).toBe(true);
+    expect(qzoom().getAttribute('src')).toContain('imgs/figura.png');
+  });
 
   it('"Redefinir" brings the picture back to the identity', async () => {
     await openQuestion();

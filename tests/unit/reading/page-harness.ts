@@ -44,7 +44,11 @@ export interface Mounted {
 
 const noop = (): void => undefined;
 
+// As in the app, loading a page ends the one before it.
+let previous: AbortController | null = null;
+
 export function mountPage(definition: PageDefinition, options: MountOptions = {}): Mounted {
+  previous?.abort();
   document.body.innerHTML = SHELL_MARKUP;
   const content = document.getElementById('div_content') as HTMLElement;
   const platform = createFakePlatform();
@@ -106,6 +110,7 @@ export function mountPage(definition: PageDefinition, options: MountOptions = {}
     reportError: noop,
   };
   const controller = new AbortController();
+  previous = controller;
   const page = Object.create(ctx) as PageContext;
   Object.defineProperties(page, {
     root: { value: content },
