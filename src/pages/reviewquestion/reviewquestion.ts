@@ -1,11 +1,83 @@
-import type { PageDefinition } from '../../shell/context.ts';
+import { findQuestion } from '../../bank/find.ts';
+import {
+  EMPTY_EXPLANATION_NOTICE,
+  LETTERS,
+  loadQuestion,
+  optionId,
+  setMark,
+  type Letter,
+} from '../../exam/question-base.ts';
+import '../../exam/marks.css';
+import { YEAR_NUMBER_SEPARATOR } from '../../progress/format.ts';
+import { readReviewPick } from '../../progress/history.ts';
+import { startReadingAids } from '../../reading/reading-aids.ts';
+import type { PageContext, PageDefinition } from '../../shell/context.ts';
+import { framedConfirm } from '../../shell/dialogs.ts';
+import { ERROR_REPORT, errorMailLink, outdatedReportUrl } from './error-reports.ts';
 import markup from './reviewquestion.html?raw';
+import './reviewquestion.css';
 
-const page: PageDefinition = {
+/** Shown after the stored explanation. */
+const EXPLANATION_TRAILER =
+  '<p class="comment-note">Explicação de apoio ao estudo; confira sempre a legislação em vigor.</p>';
+
+export const EXPLANATION_DELAY_MS = 3000;
+
+function isLetter(value: string): value is Letter {
+  return (LETTERS as readonly string[]).includes(value);
+}
+
+function bindErrorLinks(page: PageContext, year: string, number: string): void {
+  page.on(page.el('mailerror'), 'click', (event) => {
+    event.preventDefault();
+    void framedConfirm(page, ERROR_REPORT.mail.message, {
+      title: ERROR_REPORT.title,
+      buttons: [ERROR_REPORT.mail.button, ERROR_REPORT.decline],
+      fallback: false,
+    }).then((confirmed) => {
+      if (confirmed) page.platform.browser.sendMail(errorMailLink(page.settings, year, number));
+    });
+  });
+  page.on(page.el('informerror'), 'click', (event) => {
+    event.preventDefault();
+    void framedConfirm(page, ERROR_REPORT.outdated.message, {
+      title: ERROR_REPORT.title,
+      buttons: [ERROR_REPORT.outdated.button, ERROR_REPORT.decline],
+      fallback: false,
+    }).then((confirmed) => {
+      if (confirmed) page.requests.fireAndForget(outdatedReportUrl(page.settings.reportUrl, year, number), 'POST');
+    });
+  });
+}
+
+const definition: PageDefinition = {
   markup,
   start(page) {
-    page.bindLinks();
+    const aids = startReadingAids(page);
+    const pick = readReviewPick(page.store);
+    const question = pick ? findQuestion(page.bank.allQuestions, pick.year, pick.number) : undefined;
+    if (pick && question) {
+      page.el('year').textContent = `${question.year}${YEAR_NUMBER_SEPARATOR}${question.number}`;
+      loadQuestion(page, question);
+      if (pick.answer !== question.answer && isLetter(pick.answer)) {
+        setMark(page.el(optionId(pick.answer)), 'wrong');
+      }
+      if (isLetter(question.answer)) setMark(page.el(optionId(question.answer)), 'right');
+      page.el('answered').textContent = pick.answer;
+      page.el('answer').textContent = question.answer;
+      const comment = page.el('comment');
+      const timer = setTimeout(() => {
+        comment.innerHTML = question.explanation
+          ? question.explanation + EXPLANATION_TRAILER
+          : EMPTY_EXPLANATION_NOTICE;
+      }, EXPLANATION_DELAY_MS);
+      page.signal.addEventListener('abort', () => clearTimeout(timer));
+      page.el('comment-title').hidden = false;
+      aids.zoomFont();
+    }
+    bindErrorLinks(page, pick?.year ?? '', pick?.number ?? '');
+    page.on(page.el('back'), 'click', () => page.loadPage('review'));
   },
 };
 
-export default page;
+export default definition;
