@@ -1,0 +1,125 @@
+// Decoding off the main thread. A worker reads the file, decodes the Base64 and cuts
+// the JSON text into pieces; the page parses each piece as it arrives, in a short task
+// of its own, so that no single task holds the page for long. Where no worker can run,
+// or it breaks, the same decoding runs inline with decodeBank.
+import {
+  bankText,
+  decodeBank,
+  parseBankPiece,
+  type BankData,
+  type DecodeReply,
+  type DecodeRequest,
+} from './decode.ts';
+
+export type { BankData, DecodeReply, DecodeRequest };
+
+/** Decodes the data files of one load of the banks. */
+export interface DecodeSession {
+  /** The records of a data file; rejects where the file is damaged. */
+  decode(data: BankData): Promise<unknown[]>;
+  /** Frees the session once every file of the load has settled. */
+  close(): void;
+}
+
+/** The part of a Worker that the session uses. */
+export interface WorkerLike {
+  postMessage(message: DecodeRequest): void;
+  addEventListener(type: 'message', listener: (event: { data: DecodeReply }) => void): void;
+  addEventListener(type: 'error' | 'messageerror', listener: () => void): void;
+  terminate(): void;
+}
+
+async function decodeInline(data: BankData): Promise<unknown[]> {
+  return decodeBank(await bankText(data));
+}
+
+export function inlineSession(): DecodeSession {
+  return { decode: decodeInline, close: () => undefined };
+}
+
+/**
+ * A session backed by one worker. A damaged file comes back as a rejection. A worker
+ * that cannot start, or breaks, hands its open files to inline decoding: a Blob or a
+ * text sent to a worker is copied, so the page still holds each file.
+ */
+export function workerSession(spawn: () => WorkerLike): DecodeSession {
+  interface Request {
+    data: BankData;
+    records: unknown[];
+    resolve(records: unknown[]): void;
+    reject(error: Error): void;
+  }
+  const open = new Map<number, Request>();
+  let nextId = 1;
+  let worker: WorkerLike | null = null;
+
+  function stop(): Request[] {
+    worker?.terminate();
+    worker = null;
+    const requests = [...open.values()];
+    open.clear();
+    return requests;
+  }
+
+  function fallBack(): void {
+    for (const request of stop()) decodeInline(request.data).then(request.resolve, request.reject);
+  }
+
+  function receive(reply: DecodeReply): void {
+    const request = open.get(reply.id);
+    if (!request) return;
+    try {
+      if (reply.kind === 'piece') {
+        for (const record of parseBankPiece(reply.json)) request.records.push(record);
+        return;
+      }
+      open.delete(reply.id);
+      if (reply.kind === 'done') request.resolve(request.records);
+      else request.reject(new SyntaxError(reply.message));
+    } catch (error) {
+      open.delete(reply.id);
+      request.reject(error instanceof Error ? error : new SyntaxError(String(error)));
+    }
+  }
+
+  try {
+    const started = spawn();
+    started.addEventListener('message', ({ data }) => receive(data));
+    started.addEventListener('error', fallBack);
+    started.addEventListener('messageerror', fallBack);
+    worker = started;
+  } catch {
+    worker = null;
+  }
+
+  return {
+    decode(data) {
+      const target = worker;
+      if (!target) return decodeInline(data);
+      return new Promise((resolve, reject) => {
+        const id = nextId++;
+        open.set(id, { data, records: [], resolve, reject });
+        try {
+          target.postMessage({ id, data });
+        } catch {
+          fallBack();
+        }
+      });
+    },
+    close() {
+      for (const request of stop()) request.reject(new Error('the decoding was stopped'));
+    },
+  };
+}
+
+/** The session the app uses: a module worker where the web view has workers. */
+export function openDecodeSession(): DecodeSession {
+  if (typeof Worker === 'undefined') return inlineSession();
+  return workerSession(
+    () =>
+      new Worker(new URL('./decode.worker.ts', import.meta.url), {
+        type: 'module',
+        name: 'bank-decoder',
+      }) as unknown as WorkerLike,
+  );
+}

@@ -1,0 +1,131 @@
+// Loading the two banks at start-up: fetch both data files, decode each 100 ms after it
+// arrives, sort the Phase-2 bank and index the Phase-1 bank.
+import type { AppContext } from '../shell/context.ts';
+import { openDecodeSession, type BankData, type DecodeSession } from './decode-session.ts';
+import { buildIndexes } from './indexes.ts';
+import { sortPartRecords } from './phase2-order.ts';
+import type { PartRecord, Question } from './types.ts';
+
+export const PHASE1_PATH = 'libs/xview.lib';
+export const PHASE2_PATH = 'libs/xview2.lib';
+export const DECODE_DELAY_MS = 100;
+/** The start-up spinner is asked to stop twice after each build of the indexes. */
+export const SPINNER_STOP_DELAYS_MS = [1000, 5000] as const;
+export const LOAD_ERROR_TEXT = 'Não foi possível carregar as questões: ';
+export const INDEX_ERROR_TEXT = 'Não foi possível organizar as questões: ';
+
+/**
+ * What loading the banks needs of the app context. Where the request library can fetch
+ * a file as a Blob, the file goes to the decoder's worker unread, which spares the page
+ * turning a large file into a string (on a slow phone that alone holds the page for
+ * longer than decoding it).
+ */
+export type BankHost = Pick<AppContext, 'bank' | 'reportError'> & {
+  readonly requests: Pick<AppContext['requests'], 'text'> & {
+    blob?(path: string): Promise<Blob>;
+  };
+  readonly platform: Pick<AppContext['platform'], 'spinner'>;
+};
+
+export interface BankOpsOptions {
+  /** Opens the decoder of one load; by default a worker, where the web view has one. */
+  openSession?: () => DecodeSession;
+}
+
+/**
+ * Marks in the page's performance timeline ("bank:libs/xview.lib:arrived", then
+ * ":ready"), so that loading can be measured from outside.
+ */
+function mark(path: string, step: 'arrived' | 'ready'): void {
+  try {
+    performance.mark(`bank:${path}:${step}`);
+  } catch {
+    // Timing marks are optional.
+  }
+}
+
+export function createBankOps(
+  ctx: BankHost,
+  options: BankOpsOptions = {},
+): { loadBank(): void; ensureBank(): void } {
+  const openSession = options.openSession ?? openDecodeSession;
+
+  function fetchFile(path: string): Promise<BankData> {
+    const { requests } = ctx;
+    return requests.blob ? requests.blob(path) : requests.text(path);
+  }
+
+  function indexPhase1(): void {
+    try {
+      buildIndexes(ctx.bank);
+    } catch (error) {
+      ctx.reportError(INDEX_ERROR_TEXT, error);
+    } finally {
+      for (const delay of SPINNER_STOP_DELAYS_MS) setTimeout(() => ctx.platform.spinner.hide(), delay);
+    }
+  }
+
+  function fetchAndDecode(
+    session: DecodeSession,
+    path: string,
+    fill: (records: unknown[]) => void,
+    settled: () => void,
+  ): void {
+    fetchFile(path).then(
+      (data) => {
+        mark(path, 'arrived');
+        setTimeout(() => {
+          session
+            .decode(data)
+            .then((records) => {
+              fill(records);
+              mark(path, 'ready');
+            })
+            // A file that cannot be decoded leaves its bank as it was, unreported.
+            .catch(() => undefined)
+            .finally(settled);
+        }, DECODE_DELAY_MS);
+      },
+      // A failed request leaves its bank as it was, unreported.
+      settled,
+    );
+  }
+
+  function loadBank(): void {
+    let session: DecodeSession | null = null;
+    try {
+      const opened = openSession();
+      session = opened;
+      let open = 2;
+      const settled = (): void => {
+        if (--open === 0) opened.close();
+      };
+      fetchAndDecode(
+        opened,
+        PHASE1_PATH,
+        (records) => {
+          ctx.bank.allQuestions = records as Question[];
+          indexPhase1();
+        },
+        settled,
+      );
+      fetchAndDecode(
+        opened,
+        PHASE2_PATH,
+        (records) => {
+          ctx.bank.allPart = sortPartRecords(records as PartRecord[]);
+        },
+        settled,
+      );
+    } catch (error) {
+      session?.close();
+      ctx.reportError(LOAD_ERROR_TEXT, error);
+    }
+  }
+
+  function ensureBank(): void {
+    if (ctx.bank.allQuestions.length === 0) loadBank();
+  }
+
+  return { loadBank, ensureBank };
+}
