@@ -24,10 +24,10 @@ export const SLICE_NAMES = { right: 'Acertos', wrong: 'Erros' } as const;
 /** What the chart shows, in words: the canvas's accessible name and the caption above it. */
 export const CHART_TITLES: Record<ChartKind, string> = {
   0: 'Acertos e erros por dia',
-  1: 'Acertos e erros por dia, em porcentagem',
+  1: 'Acertos e erros por dia (%)',
   2: 'Respostas por área',
   3: 'Acertos e erros por área',
-  4: 'Acertos e erros por área, em porcentagem',
+  4: 'Acertos e erros por área (%)',
   5: 'Total de acertos e erros',
 };
 

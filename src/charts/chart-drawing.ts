@@ -49,10 +49,15 @@ const LABEL_FONT = 'bold 15px system-ui, sans-serif';
 const LABEL_COLOUR = '#10202f';
 const FOURTH_LABEL_COLOUR = '#ffffff';
 
-/** Light, clear colours with dark labels; the fourth slice dark with a light label. */
+/**
+ * Fresh colours at each drawing: a random starting hue, then steps of the golden
+ * angle so that neighbouring slices never look alike. Light slices carry dark labels;
+ * the fourth is dark, for its light label.
+ */
 function randomSliceColours(count: number): string[] {
+  const start = Math.random() * 360;
   return Array.from({ length: count }, (_, i) => {
-    const hue = Math.floor(Math.random() * 360);
+    const hue = Math.round((start + i * 137.5) % 360);
     return i === 3 ? `hsl(${hue} 60% 30%)` : `hsl(${hue} 70% 66%)`;
   });
 }
@@ -64,6 +69,18 @@ function barConfig(data: BarData, colours: ChartColours): ChartConfiguration<'ba
     backgroundColor: colour,
     borderWidth: 1,
   });
+  // Up to 17 areas only fit a phone's width as rows; the 7 days stand as columns.
+  const byArea = data.kind === 3 || data.kind === 4;
+  const categoryAxis = {
+    stacked: true,
+    ticks: { color: colours.text, autoSkip: false, maxRotation: 90, font: { size: byArea ? 11 : 12 } },
+  };
+  const valueAxis = {
+    stacked: true,
+    beginAtZero: true,
+    suggestedMax: data.percent ? 100 : undefined,
+    ticks: { color: colours.text, precision: 0 },
+  };
   return {
     type: 'bar',
     data: {
@@ -76,12 +93,10 @@ function barConfig(data: BarData, colours: ChartColours): ChartConfiguration<'ba
     options: {
       responsive: true,
       maintainAspectRatio: false,
+      indexAxis: byArea ? 'y' : 'x',
       color: colours.text,
-      scales: {
-        x: { stacked: true, ticks: { color: colours.text, autoSkip: false, maxRotation: 90 } },
-        y: { stacked: true, beginAtZero: true, ticks: { color: colours.text, precision: 0 } },
-      },
-      plugins: { legend: { labels: { color: colours.text } } },
+      scales: byArea ? { x: valueAxis, y: categoryAxis } : { x: categoryAxis, y: valueAxis },
+      plugins: { legend: { labels: { color: colours.text, boxWidth: 14 } } },
     },
   };
 }

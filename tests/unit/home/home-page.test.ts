@@ -183,7 +183,7 @@ describe('chart panel', () => {
     await settle();
     expect(charts.position).toBe(4);
     expect(drawn.at(-1)?.kind).toBe(4);
-    expect(document.getElementById('chart-caption')!.textContent).toContain('porcentagem');
+    expect(document.getElementById('chart-caption')!.textContent).toBe('Acertos e erros por área (%)');
   });
 
   it('hides the panel once the statistics are gone', async () => {
