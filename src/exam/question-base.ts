@@ -115,7 +115,11 @@ export function loadQuestion(page: Scope, record: Question): void {
   page.scrollToTop(true);
   const root = page.root;
   const statement = byId(root, 'q2');
-  if (statement) statement.innerHTML = record.statement;
+  if (statement) {
+    statement.innerHTML = record.statement;
+    // A figure may carry the picture id of the screen itself; the screen's stays unique.
+    statement.querySelector('#q')?.removeAttribute('id');
+  }
   for (const letter of LETTERS) {
     const paragraph = byId(root, optionId(letter));
     if (!paragraph) continue;

@@ -1,10 +1,78 @@
+import { resetEdition, resumeView, savedKey } from '../../exam/edition-state.ts';
+import { SCORE_JOIN } from '../../exam/runner.ts';
+import { readAnsweredLog } from '../../progress/answered.ts';
 import type { PageDefinition } from '../../shell/context.ts';
+import './prequestion.css';
 import markup from './prequestion.html?raw';
+
+export function progressNotice(right: number, total: number): string {
+  return (
+    'Você já acertou ' +
+    right +
+    SCORE_JOIN +
+    total +
+    ' questões desta aplicação em simulados anteriores. Elas ficam de fora do próximo simulado.'
+  );
+}
+
+export const ALL_RIGHT_NOTICE =
+  'Parabéns! Você já acertou todas as questões desta aplicação. Escolha outra aplicação ou monte um simulado por área.';
+
+/** "2013-X" → "Aplicação 2013 X" */
+export function editionName(id: string): string {
+  return id ? 'Aplicação ' + id.replace('-', ' ') : 'Simulado';
+}
 
 const page: PageDefinition = {
   markup,
   start(page) {
-    page.bindLinks();
+    const { store } = page;
+    const d = store.getItem('year') ?? '';
+    // The question screen runs the runner named here; without it, it would run another.
+    const chooseRunner = () =>
+      store.transaction('o simulado escolhido', () => store.setItem('script', 'question'));
+    chooseRunner();
+    if (page.showOfflineNotice()) return;
+
+    page.el('edition-title').textContent = editionName(d);
+    const saved = (field: Parameters<typeof savedKey>[0]) => store.getItem(savedKey(field, d));
+    const counter = Number.parseInt(saved('counter') ?? '', 10);
+    page.el('rtotal').textContent = String(Number.isFinite(counter) ? counter : 0);
+    page.el('rright').textContent = saved('right') ?? '0';
+    page.el('rtime').textContent = saved('clock') ?? '0';
+
+    const bankCount = page.bank.allQuestions.filter((q) => q.year === d).length;
+    const rightCount = (readAnsweredLog(store) ?? []).filter(
+      (e) => String(e.year) === d && e.correct,
+    ).length;
+    const view = resumeView({
+      savedIndex: saved('index'),
+      savedCounter: saved('counter'),
+      savedNullified: saved('nullified'),
+      savedIgnored: saved('ignored'),
+      bankCount,
+      rightCount,
+    });
+
+    const success = page.el('msg-success');
+    if (view.notice) {
+      success.textContent =
+        view.notice === 'progress' ? progressNotice(rightCount, bankCount) : ALL_RIGHT_NOTICE;
+      success.classList.add('is-revealed');
+    }
+    if (view.reset) resetEdition(store, d);
+    page.el('msg-warning').hidden = !view.showWarning;
+    page.el('resume').hidden = !view.showResume;
+    page.el('new').hidden = !view.showNew;
+
+    page.on(page.el('new'), 'click', () => {
+      if (!chooseRunner()) return;
+      resetEdition(store, d);
+      page.loadPage('question');
+    });
+    page.on(page.el('resume'), 'click', () => {
+      if (chooseRunner()) page.loadPage('question');
+    });
   },
 };
 

@@ -1,0 +1,144 @@
+import { describe, expect, it } from 'vitest';
+import { selectCandidates, start } from '../../../src/exam/custom.ts';
+import {
+  answer,
+  answerAndGo,
+  answeredRight,
+  makeEdition,
+  makeHost,
+  makeQuestion,
+  skip,
+  type HostRecord,
+} from './helpers.ts';
+
+function selection(area: string, number: number, minYear = 2013, maxYear = 2025) {
+  return { area, number: String(number), minYear: String(minYear), maxYear: String(maxYear) };
+}
+
+/** Always draws the first eligible position. */
+const first = () => 0;
+
+function temp(h: HostRecord) {
+  const s = h.platform.store;
+  return ['rightTemp', 'timeTemp', 'areaTemp', 'reviewDataTemp'].map((k) => s.getItem(k));
+}
+
+describe('custom exam candidates', () => {
+  const bank = [
+    makeQuestion({ number: 1, area: 'DP' }),
+    makeQuestion({ number: 2, area: 'DP', answer: 'Anulado' }),
+    makeQuestion({ number: 3, area: 'DCIV' }),
+    makeQuestion({ year: '2016-XIX', number: 4, area: 'DP' }),
+    makeQuestion({ year: '2020-XXXI', number: 5, area: 'DP' }),
+    { ...makeQuestion({ year: '', number: 6, area: 'DP' }), yearAux: undefined },
+  ];
+
+  it('keeps the area questions within the years that are not annulled', () => {
+    const picked = selectCandidates(bank, { area: 'DP', minYear: 2013, maxYear: 2016 });
+    expect(picked.map((q) => q.number)).toEqual([1, 4]);
+  });
+
+  it('keeps the bank records themselves', () => {
+    expect(selectCandidates(bank, { area: 'DCIV', minYear: 0, maxYear: 3000 })[0]).toBe(bank[2]);
+  });
+});
+
+describe('custom runner', () => {
+  it('draws uniformly among the positions not yet verified nor answered right before', () => {
+    const bank = makeEdition(5, '2013-X', () => ({ area: 'DP' }));
+    const h = makeHost(bank, { ...selection('DP', 3), answeredLog: answeredRight([bank[1]]) });
+    // Eligible at the start: 1, 3, 4, 5 (2 was answered right before). 0.6 → the third.
+    start(h.host, () => 0.6);
+    expect(h.shown).toEqual(['2013-X/4']);
+    answer(h, 'A');
+    h.runner().next();
+    // Eligible now: 1, 3, 5; 0.6 → the second.
+    expect(h.shown.at(-1)).toBe('2013-X/3');
+  });
+
+  it('never draws a verified question again', () => {
+    const bank = makeEdition(4, '2013-X', () => ({ area: 'DP', answer: 'B' }));
+    const h = makeHost(bank, selection('DP', 4));
+    start(h.host, first);
+    for (let i = 0; i < 3; i++) answerAndGo(h, 'C');
+    expect(new Set(h.shown).size).toBe(4);
+  });
+
+  it('keeps the Temp keys up to date and removes them at the end', () => {
+    const bank = makeEdition(2, '2013-X', () => ({ area: 'DCIV' }));
+    const h = makeHost(bank, selection('DCIV', 2));
+    start(h.host, first);
+    expect(temp(h)).toEqual(['0', '00:00:00', 'Direito Civil', null]);
+    h.clock.text = '00:00:42';
+    answer(h, 'A');
+    expect(JSON.parse(h.platform.store.getItem('reviewDataTemp')!)).toEqual([['2013-X', 1, 'A']]);
+    h.runner().next();
+    expect(temp(h).slice(0, 3)).toEqual(['1', '00:00:42', 'Direito Civil']);
+    h.clock.text = '00:01:05';
+    answerAndGo(h, 'B');
+    expect(temp(h)).toEqual([null, null, null, null]);
+    expect(h.result).toEqual({
+      data: ['Corretas: 1 de 2', 'Tempo decorrido: 00:01:05'],
+      detail: [],
+    });
+    const [record] = JSON.parse(h.platform.store.getItem('examHistory')!);
+    expect(record.slice(1)).toEqual([
+      1,
+      2,
+      '00:01:05',
+      'Direito Civil',
+      [
+        ['2013-X', 1, 'A'],
+        ['2013-X', 2, 'B'],
+      ],
+    ]);
+    expect(JSON.parse(h.platform.store.getItem('reviewData')!)).toEqual(record[5]);
+    expect(h.clockStopped).toBe(1);
+  });
+
+  it('ends a count of 0 at once with 0 of 0 and a history record', () => {
+    const h = makeHost(makeEdition(3), selection('DCIV', 0));
+    start(h.host, first);
+    expect(h.shown).toEqual([]);
+    expect(h.result?.data[0]).toBe('Corretas: 0 de 0');
+    expect(JSON.parse(h.platform.store.getItem('examHistory')!)[0].slice(1, 3)).toEqual([0, 0]);
+  });
+
+  it('ends when no eligible question is left, still scoring against the stored count', () => {
+    const h = makeHost(makeEdition(2), selection('DCIV', 5));
+    start(h.host, first);
+    answerAndGo(h, 'A');
+    answerAndGo(h, 'A');
+    expect(h.result?.data[0]).toBe('Corretas: 2 de 5');
+  });
+
+  it('may draw a skipped question again, and serves the queue once the count is reached', () => {
+    const bank = makeEdition(4, '2013-X', () => ({ area: 'DP' }));
+    const h = makeHost(bank, selection('DP', 3));
+    start(h.host, first);
+    skip(h); // 1 waits, and is drawn again at once
+    expect(h.shown).toEqual(['2013-X/1', '2013-X/1']);
+    answerAndGo(h, 'A'); // 1 right; 1 verified + 1 waiting < 3: a draw
+    expect(h.shown.at(-1)).toBe('2013-X/2');
+    expect(h.notices).toEqual([]);
+    skip(h); // 1 verified + 2 waiting: the queue, whose first (1) is already right
+    expect(h.notices).toEqual([
+      { message: 'Vamos agora responder as 2 questões que você pulou?!', title: 'Informação' },
+    ]);
+    expect(h.shown.at(-1)).toBe('2013-X/2');
+    answerAndGo(h, 'A'); // the queue again: 2 is right now, so a draw
+    expect(h.shown.at(-1)).toBe('2013-X/3');
+    answerAndGo(h, 'A');
+    expect(h.notices).toHaveLength(1);
+    expect(h.result?.data[0]).toBe('Corretas: 3 de 3');
+  });
+
+  it('starts from nothing each time: no state of an earlier run is kept', () => {
+    const bank = makeEdition(3, '2013-X');
+    const h = makeHost(bank, selection('DCIV', 3));
+    start(h.host, first);
+    answer(h, 'A');
+    const r = start(h.host, first);
+    expect([r.counter, r.right, r.index, r.reviewData.length]).toEqual([0, 0, 1, 0]);
+  });
+});
