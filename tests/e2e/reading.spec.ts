@@ -130,7 +130,8 @@ test.describe('magnifier', () => {
         }
       }).observe(img, { attributes: true });
     });
-    const layout = () => zoom.evaluate((img) => [img.offsetWidth, img.offsetHeight]);
+    // The laid-out size, which a transform does not change.
+    const layout = () => zoom.evaluate((img: HTMLElement) => [img.offsetWidth, img.offsetHeight]);
     const sizeBefore = await layout();
 
     const cdp = await page.context().newCDPSession(page);
