@@ -114,6 +114,15 @@ test.describe('home buttons', () => {
     });
   }
 
+  test('each load of the home screen counts one launch', async ({ page }) => {
+    await startApp(page);
+    await page.clock.runFor(1600);
+    expect(await store(page, 'launchCount')).toBe('1');
+    await page.locator('#header-back-btn').click();
+    await page.clock.runFor(1600);
+    expect(await store(page, 'launchCount')).toBe('2');
+  });
+
   test('every button is at least 44 px each way, and the screen passes an accessibility scan', async ({ page }) => {
     // The scan needs time to run on its own, so this test keeps the real clock.
     await startApp(page, { store: { dailyStats: tenDays() }, clock: false });

@@ -91,14 +91,8 @@ export function startCharts(page: ChartPage, loadDrawing: DrawingLoader = loadDr
     void drawChart(CHART_CYCLE[position] ?? 0);
   }
 
-  page.on(page.el('next'), 'click', (event) => {
-    event.preventDefault();
-    step(1);
-  });
-  page.on(page.el('previous'), 'click', (event) => {
-    event.preventDefault();
-    step(-1);
-  });
+  page.on(page.el('next'), 'click', () => step(1));
+  page.on(page.el('previous'), 'click', () => step(-1));
   page.signal.addEventListener('abort', () => {
     chart?.destroy();
     chart = null;
