@@ -5,7 +5,7 @@ export default defineConfig({
   base: './',
   build: {
     outDir: process.env.OUT_DIR ?? 'dist',
-    target: 'es2020',
+    target: 'es2022',
     modulePreload: { polyfill: false },
     chunkSizeWarningLimit: 400,
     rollupOptions: {

@@ -4,6 +4,9 @@ import { settings } from './settings.ts';
 import { createBrowserPlatform } from './platform/browser/index.ts';
 import { showBootFailure } from './platform/browser/overlays.ts';
 import type { Platform } from './platform/types.ts';
+import { createAdController } from './ads/ad-controller.ts';
+import { createBankOps } from './bank/load.ts';
+import { createOutreachOps } from './outreach/outreach.ts';
 import { createClearingOps } from './progress/clearing.ts';
 import { createFullNotice } from './progress/full-notice.ts';
 import { createShell } from './shell/shell.ts';
@@ -33,6 +36,9 @@ async function boot(): Promise<void> {
   const { ctx } = shell;
   platform.store.setFullHandler(createFullNotice(ctx));
   shell.provide(createClearingOps(ctx));
+  shell.provide(createBankOps(ctx));
+  shell.provide(createOutreachOps(ctx));
+  shell.provide(createAdController(ctx));
   shell.ctx.app.initialize();
   whenReady(() => shell.start());
 }

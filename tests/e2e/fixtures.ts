@@ -1,6 +1,7 @@
 // Shared helpers of the end-to-end tests: start the app with a given store, reach
 // the in-page native dialogs and read the page-history stack.
 import { expect, test as base, type Locator, type Page } from '@playwright/test';
+import { encodeBank } from '../../bank/tools/compiler.mjs';
 
 export { expect };
 
@@ -17,6 +18,9 @@ export interface StartOptions {
   settle?: boolean;
   /** Simulate no network. */
   offline?: boolean;
+  /** Serve these records in place of the bundled banks. */
+  phase1?: readonly object[];
+  phase2?: readonly object[];
 }
 
 export const WELCOME_KEY = 'welcomeShown7.3';
@@ -35,10 +39,53 @@ export async function startApp(page: Page, options: StartOptions = {}): Promise<
     localStorage.clear();
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
   }, store);
-  if (options.offline) await page.context().setOffline(true);
+  if (options.phase1) await serveBank(page, 'xview.lib', options.phase1);
+  if (options.phase2) await serveBank(page, 'xview2.lib', options.phase2);
   await page.goto(options.query ? `./?${options.query}` : './');
   await expect(page.locator('#div_content[data-page="main"]')).toBeVisible();
   if (clock && (options.settle ?? true)) await settle(page);
+  // The network goes away once the app has loaded (a page cannot load offline).
+  if (options.offline) await page.context().setOffline(true);
+}
+
+/** Serves a data file made from `records`, encoded as the shipped files are. */
+export async function serveBank(page: Page, file: string, records: readonly object[]): Promise<void> {
+  const body = encodeBank(records);
+  await page.route(`**/libs/${file}`, (route) =>
+    route.fulfill({ status: 200, contentType: 'text/plain; charset=iso-8859-1', body }),
+  );
+}
+
+export interface QuestionFixture {
+  year: string;
+  number: number;
+  area: string;
+  answer: string;
+  statement: string;
+  optionA: string;
+  optionB: string;
+  optionC: string;
+  optionD: string;
+  explanation: string;
+}
+
+/** A small question record; the texts name the edition and number so tests can find them. */
+export function makeQuestion(over: Partial<QuestionFixture> = {}): QuestionFixture {
+  const year = over.year ?? '2013-X';
+  const number = over.number ?? 1;
+  return {
+    year,
+    number,
+    area: 'DCIV',
+    answer: 'A',
+    statement: `<p>Enunciado da questão ${year} nº ${number}: qual alternativa está correta?</p>`,
+    optionA: `Alternativa A da questão ${number}`,
+    optionB: `Alternativa B da questão ${number}`,
+    optionC: `Alternativa C da questão ${number}`,
+    optionD: `Alternativa D da questão ${number}`,
+    explanation: `<p>Explicação da questão ${number}, com base no art. ${number} do Código Civil.</p>`,
+    ...over,
+  };
 }
 
 /** A fixed start moment: Wednesday 2026-03-18, 10:00 in São Paulo. */

@@ -45,9 +45,10 @@ test.describe('page navigation', () => {
   async function openQuestion(page: import('@playwright/test').Page) {
     await page.locator('#go-simulated').click();
     await expect(page.locator('#div_content[data-page="mainsimulated"]')).toBeVisible();
-    await page.locator('#go-prequestion').click();
+    await page.locator('a.tile').filter({ has: page.getByText('Aplicação 2013 X', { exact: true }) }).click();
     await expect(page.locator('#div_content[data-page="prequestion"]')).toBeVisible();
-    await page.locator('#go-question').click();
+    await page.clock.runFor(600);
+    await page.locator('#new').click();
     await expect(page.locator('#div_content[data-page="question"]')).toBeVisible();
     expect(await stack(page)).toEqual(['main', 'mainsimulated', 'prequestion', 'question']);
   }
@@ -130,7 +131,7 @@ test.describe('page navigation', () => {
 
 test.describe('connectivity notice', () => {
   test('an online build without network shows the notice, and the header still leads home', async ({ page }) => {
-    await startApp(page, { offline: true });
+    await startApp(page, { query: 'network=none' });
     await page.locator('#go-simulated').click();
     await expect(page.getByText('Sem conexão com a internet')).toBeVisible();
     expect(await currentPage(page)).toBe('mainsimulated');

@@ -1,6 +1,7 @@
 // The browser implementation of the device layer, used by `npm start` and the
 // end-to-end tests. Query flags switch services off so the fallbacks can be reached:
-// ?dialogs=none (no native dialogs), ?share=none, ?ads=none, ?network=broken.
+// ?dialogs=none (no native dialogs), ?share=none, ?ads=none, ?network=none (no
+// connection), ?network=broken (no network-information service).
 import { KeyValueStore, MemoryBackend, type StorageBackend } from '../kv-store.ts';
 import type { AdService, Platform, ShareSheet } from '../types.ts';
 import { createAdPreview } from './ads-preview.ts';
@@ -72,6 +73,7 @@ export function createBrowserPlatform(): Platform {
     network: {
       connectionType() {
         if (f.get('network') === 'broken') throw new Error('network information unavailable');
+        if (f.get('network') === 'none') return 'none';
         return navigator.onLine ? 'wifi' : 'none';
       },
     },
@@ -86,6 +88,8 @@ export function createBrowserPlatform(): Platform {
         document.addEventListener('keydown', (event) => {
           if (event.key !== 'Escape' || event.defaultPrevented) return;
           if (document.querySelector('dialog[open]')) return;
+          // Keeps this Escape from also closing a dialog that the handler opens.
+          event.preventDefault();
           handler();
         });
         history.pushState({ app: true }, '');
@@ -101,6 +105,8 @@ export function createBrowserPlatform(): Platform {
         window.open(url, '_blank', 'noopener,noreferrer');
       },
       sendMail(url) {
+        // Kept on the page too, since a desktop browser may have no mail app to hand it to.
+        document.body.dataset.lastMail = url;
         window.location.href = url;
       },
     },
