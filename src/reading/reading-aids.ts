@@ -27,6 +27,8 @@ export const LIGHT_COLOUR = '#f3f5f8';
 export const NIGHT_OFF_LABEL = '\u25CF';
 export const NIGHT_ON_LABEL = '\u25CB';
 
+export const NIGHT_BUTTON_NAME = 'Modo noturno';
+
 /** Marks the page surface so the rest of the screen follows the night colours. */
 export const NIGHT_CLASS = 'reading-night';
 
@@ -39,6 +41,11 @@ export function startReadingAids(page: PageContext): ReadingAids {
   const surface = text?.closest<HTMLElement>('.page') ?? text?.parentElement ?? null;
   surface?.classList.add('reading-surface');
   const nightButton = find('night');
+  // The button's label is a symbol, so its name and state are given in words.
+  if (nightButton && !nightButton.hasAttribute('aria-label')) {
+    nightButton.setAttribute('aria-label', NIGHT_BUTTON_NAME);
+  }
+  nightButton?.setAttribute('aria-pressed', 'false');
 
   let actualSize = DEFAULT_SIZE;
   let night = false;

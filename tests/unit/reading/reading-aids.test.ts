@@ -132,6 +132,12 @@ describe('night mode', () => {
     expect(byId('night').getAttribute('aria-pressed')).toBe('false');
   });
 
+  it('gives the symbol-labelled button a name and a pressed state', () => {
+    open();
+    expect(byId('night').getAttribute('aria-label')).toBe('Modo noturno');
+    expect(byId('night').getAttribute('aria-pressed')).toBe('false');
+  });
+
   it('holds across the records a screen shows, and marks on alternatives stay their own', () => {
     const screen = open();
     screen.tap('night');
