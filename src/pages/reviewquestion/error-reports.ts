@@ -1,5 +1,7 @@
 // The two ways to report a problem with a reviewed question: a mail to the makers,
 // and a request that flags the question's law as outdated.
+import { encodeMailAddress, MAIL_LINK_START } from '../../outreach/links.ts';
+import { DECLINE_BUTTON, SEND_MAIL_BUTTON } from '../../outreach/outreach.ts';
 import { YEAR_NUMBER_SEPARATOR } from '../../progress/format.ts';
 import type { Settings } from '../../settings.ts';
 
@@ -7,17 +9,18 @@ export const ERROR_REPORT = {
   title: 'Reportar Problema',
   mail: {
     message: 'Deseja enviar um e-mail descrevendo o erro encontrado nesta questão?',
-    button: 'Enviar E-mail',
+    // The same first button as the contact mail's confirm.
+    button: SEND_MAIL_BUTTON,
   },
   outdated: {
     message:
       'Deseja informar que esta questão está desatualizada em relação à legislação atual? O aviso é enviado de forma anônima.',
     button: 'Informar',
   },
-  decline: 'Cancelar',
+  decline: DECLINE_BUTTON,
 } as const;
 
-/** The subject's opening piece of the error mail. */
+/** What follows the address in the error mail: it opens the subject with its own words. */
 export const ERROR_MAIL_SUBJECT = 'Erro na questão - ';
 
 /**
@@ -31,7 +34,7 @@ export function errorMailLink(
   number: string,
 ): string {
   const subject = [settings.appName, String(settings.appVersion), year, number].join(YEAR_NUMBER_SEPARATOR);
-  return `mailto:${settings.contactAddress}?subject=${encodeURIComponent(ERROR_MAIL_SUBJECT + subject)}`;
+  return `${MAIL_LINK_START}${encodeMailAddress(settings.contactAddress)}?subject=${encodeURIComponent(ERROR_MAIL_SUBJECT + subject)}`;
 }
 
 /** The outdated-law report: `reportUrl` with the edition id and number in its query, each encoded. */
