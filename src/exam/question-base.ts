@@ -142,7 +142,9 @@ export interface CounterState {
 export function countersText(state: CounterState): { qn: string; total: string } {
   const wrong = state.counter - state.right;
   return {
-    qn: `${state.right} acerto(s)` + (wrong > 0 ? `, ${wrong} erro(s)` : ''),
+    qn:
+      `${state.right} ${state.right === 1 ? 'acerto' : 'acertos'}` +
+      (wrong > 0 ? ` · ${wrong} ${wrong === 1 ? 'erro' : 'erros'}` : ''),
     total: `${state.counter}${COUNT_SEPARATOR}${state.sNumber}`,
   };
 }
@@ -268,27 +270,33 @@ export function createAnsweredLookup(store: PageContext['store']) {
 // ---------------------------------------------------------------------------------
 // The screen
 
-/** Fills the result popup's two containers, one paragraph per line, and opens it. */
+/** Fills the result popup's two containers and opens it. */
 export function showResult(
   page: Pick<PageContext, 'root' | 'popups'>,
   data: readonly string[],
-  detail: readonly string[],
+  detail: readonly (readonly string[])[],
 ): void {
   const doc = page.root.ownerDocument;
-  const fill = (id: string, lines: readonly string[]) => {
-    const box = doc.getElementById(id);
-    if (!box) return;
-    box.replaceChildren(
-      ...lines.map((line) => {
-        const p = doc.createElement('p');
-        p.textContent = line;
-        return p;
-      }),
-    );
+  const paragraph = (text: string, className?: string) => {
+    const p = doc.createElement('p');
+    p.textContent = text;
+    if (className) p.className = className;
+    return p;
   };
-  fill('result-data', data);
+  doc.getElementById('result-data')?.replaceChildren(...data.map((line) => paragraph(line)));
   page.popups.open('result-popup');
-  fill('result-detail', detail);
+  doc.getElementById('result-detail')?.replaceChildren(
+    ...detail.map((lines) => {
+      const block = doc.createElement('div');
+      block.className = 'result-block';
+      block.append(
+        ...lines.map((line, i) =>
+          paragraph(line, lines.length > 1 && i === 0 ? 'result-area' : undefined),
+        ),
+      );
+      return block;
+    }),
+  );
 }
 
 export interface QuestionScreen {

@@ -181,21 +181,22 @@ export function endSummary(
   return ['Corretas: ' + r.right + SCORE_JOIN + counted, 'Tempo decorrido: ' + time];
 }
 
+/** The detail blocks: the questions passed, then one block per area answered. */
 export function endDetail(
   r: Pick<EditionRunner, 'nullified' | 'ignored' | 'resultTotal' | 'resultRight' | 'resultTime'>,
-): string[] {
-  const lines: string[] = [];
+): string[][] {
+  const lines: string[][] = [];
   if (r.ignored > 0)
-    lines.push('Já respondidas corretamente antes (fora da contagem): ' + r.ignored);
-  if (r.nullified > 0) lines.push('Questões anuladas: ' + r.nullified);
+    lines.push(['Já respondidas corretamente antes (fora da contagem): ' + r.ignored]);
+  if (r.nullified > 0) lines.push(['Questões anuladas: ' + r.nullified]);
   for (const [code, name] of Object.entries(areaComplet)) {
     const total = r.resultTotal[code] ?? 0;
     if (total > 0) {
-      lines.push(
+      lines.push([
         name,
         'Corretas: ' + (r.resultRight[code] ?? 0) + SCORE_JOIN + total,
         'Tempo: ' + r.resultTime[code],
-      );
+      ]);
     }
   }
   return lines;

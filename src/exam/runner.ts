@@ -44,8 +44,11 @@ export interface ExamHost {
   /** The text the clock shows. */
   clockText(): string;
   stopClock(): void;
-  /** Fills the result popup's score lines and detail lines and opens it. */
-  showResult(data: readonly string[], detail: readonly string[]): void;
+  /**
+   * Fills the result popup's score lines and detail blocks (the lines of each block
+   * shown together, the first of an area block being its name) and opens it.
+   */
+  showResult(data: readonly string[], detail: readonly (readonly string[])[]): void;
   /** A native alert framed by the banner; the plain alert when the native one fails. */
   notify(message: string, title: string): void;
   /** Whether the answered-question log holds the question as answered right. */

@@ -15,6 +15,8 @@ import {
 } from './fixtures.ts';
 
 const Y = '2013-X';
+/** Ads stay out of the way of these roads. */
+const NO_ADS = 'ads=none';
 
 /** 2013-X: four questions, the second annulled; the fourth has no option D. */
 const EDITION = [
@@ -72,7 +74,7 @@ test.describe('edition exam', () => {
   test('runs an edition from its tile to the result popup, leaving the keys as described', async ({
     page,
   }) => {
-    await startApp(page, { phase1: BANK });
+    await startApp(page, { phase1: BANK, query: NO_ADS });
     await openEdition(page);
     await expect(page.locator('#msg-warning')).toBeHidden();
     await expect(page.locator('#resume')).toBeHidden();
@@ -106,7 +108,7 @@ test.describe('edition exam', () => {
     await expect(page.locator('#next')).toBeVisible();
     await expect(page.locator('#comments')).toBeVisible();
     await expect(page.locator('#A')).toBeDisabled();
-    await expect(page.locator('#qn')).toHaveText('1 acerto(s)');
+    await expect(page.locator('#qn')).toHaveText('1 acerto');
     await expect(page.locator('#total')).toHaveText('1/4');
     expect(JSON.parse((await store(page, 'reviewDataTemp')) ?? 'null')).toEqual([[Y, 1, 'A']]);
 
@@ -142,7 +144,7 @@ test.describe('edition exam', () => {
     await expect(page.locator('#lB')).toHaveAttribute('data-mark', 'right');
     await expect(page.locator('#opc')).toHaveAttribute('data-mark', 'wrong');
     await expect(page.locator('#lC')).toHaveAttribute('data-mark', 'wrong');
-    await expect(page.locator('#qn')).toHaveText('1 acerto(s), 1 erro(s)');
+    await expect(page.locator('#qn')).toHaveText('1 acerto · 1 erro');
     await page.locator('#comments').click();
     await page.clock.runFor(1000);
     await expect(page.locator('#comment')).toContainText('Ainda não há explicação');
@@ -164,6 +166,10 @@ test.describe('edition exam', () => {
     await expect(page.locator('#result-data')).toContainText('Corretas: 2 de 3');
     await expect(page.locator('#result-data')).toContainText('Tempo decorrido: 00:00:');
     const detail = page.locator('#result-detail p');
+    await expect(page.locator('#result-detail .result-area')).toHaveText([
+      'Direito Civil',
+      'Direito Penal',
+    ]);
     await expect(detail).toHaveText([
       'Questões anuladas: 1',
       'Direito Civil',
@@ -205,7 +211,7 @@ test.describe('edition exam', () => {
     page,
   }) => {
     const edition = EDITION.slice(0, 1);
-    await startApp(page, { phase1: edition });
+    await startApp(page, { phase1: edition, query: NO_ADS });
     await openEdition(page);
     await startNew(page);
     await answerAndGo(page, 'B');
@@ -220,7 +226,7 @@ test.describe('edition exam', () => {
   });
 
   test('can be left half-way and resumed after a reload, then started anew', async ({ page }) => {
-    await startApp(page, { phase1: BANK });
+    await startApp(page, { phase1: BANK, query: NO_ADS });
     await openEdition(page);
     await startNew(page);
     await page.clock.runFor(61_000);
@@ -253,7 +259,7 @@ test.describe('edition exam', () => {
     await onPage(page, 'question');
     await expect(page.locator('#q2')).toContainText(`${Y} nº 3`);
     await expect(page.locator('#total')).toHaveText('1/4');
-    await expect(page.locator('#qn')).toHaveText('1 acerto(s)');
+    await expect(page.locator('#qn')).toHaveText('1 acerto');
     await expect(page.locator('#clock')).toHaveText('00:01:01');
     await page.clock.runFor(1000);
     await expect(page.locator('#clock')).toHaveText('00:01:01');
@@ -274,7 +280,7 @@ test.describe('edition exam', () => {
   test('an edition left before any answer counts as not started, and its keys go', async ({
     page,
   }) => {
-    await startApp(page, { phase1: BANK });
+    await startApp(page, { phase1: BANK, query: NO_ADS });
     await openEdition(page);
     await startNew(page);
     expect(await saved(page, 'savedIndex')).toBe('-1');
@@ -296,7 +302,11 @@ test.describe('edition exam', () => {
       correct: true,
       area: q.area,
     }));
-    await startApp(page, { phase1: edition, store: { answeredLog: JSON.stringify(log) } });
+    await startApp(page, {
+      phase1: edition,
+      query: NO_ADS,
+      store: { answeredLog: JSON.stringify(log) },
+    });
     await openEdition(page);
     await expect(page.locator('#msg-success')).toContainText('todas as questões');
     await expect(page.locator('#new')).toBeHidden();
@@ -308,7 +318,7 @@ test.describe('question screen', () => {
   test('crosses out with a right click and restores with a double click; skipping clears it', async ({
     page,
   }) => {
-    await startApp(page, { phase1: BANK });
+    await startApp(page, { phase1: BANK, query: NO_ADS });
     await openEdition(page);
     await startNew(page);
     const b = page.locator('#opb');
@@ -340,7 +350,7 @@ test.describe('question screen', () => {
   test('an explanation asked for and then "Próxima" within a second is not shown', async ({
     page,
   }) => {
-    await startApp(page, { phase1: BANK });
+    await startApp(page, { phase1: BANK, query: NO_ADS });
     await openEdition(page);
     await startNew(page);
     await choose(page, 'A');
@@ -357,7 +367,7 @@ test.describe('question screen', () => {
 
 test.describe('custom exam', () => {
   test('finds the questions of an area and runs them to the end', async ({ page }) => {
-    await startApp(page, { phase1: BANK });
+    await startApp(page, { phase1: BANK, query: NO_ADS });
     await page.locator('#go-simulated').click();
     await page.locator('#go-precustom').click();
     await onPage(page, 'precustom');
@@ -425,7 +435,7 @@ test.describe('custom exam', () => {
   });
 
   test('a change of filter after the search asks for a new search', async ({ page }) => {
-    await startApp(page, { phase1: BANK });
+    await startApp(page, { phase1: BANK, query: NO_ADS });
     await page.locator('#go-simulated').click();
     await page.locator('#go-precustom').click();
     await page.locator('#find').click();

@@ -117,7 +117,7 @@ describe('edition runner', () => {
     expect(h.notices[0].message).toContain(' 1 ');
     answerAndGo(h, 'B');
     expect(h.result?.data[0]).toBe('Corretas: 2 de 3');
-    expect(h.result?.detail).toContain('Questões anuladas: 2');
+    expect(h.result?.detail).toContainEqual(['Questões anuladas: 2']);
   });
 
   it('counts 73 of 80 when 2 are annulled and 5 were answered right before', () => {
@@ -133,10 +133,10 @@ describe('edition runner', () => {
     expect(h.shown).toHaveLength(73);
     expect(r.right).toBe(37);
     expect(h.result.data[0]).toBe('Corretas: 37 de 73');
-    const detail = h.result.detail;
-    expect(detail.slice(0, 2)).toEqual([
-      'Já respondidas corretamente antes (fora da contagem): 5',
-      'Questões anuladas: 2',
+    const detail = h.result.detail.flat();
+    expect(h.result.detail.slice(0, 2)).toEqual([
+      ['Já respondidas corretamente antes (fora da contagem): 5'],
+      ['Questões anuladas: 2'],
     ]);
     const civil = detail.indexOf('Direito Civil');
     const penal = detail.indexOf('Direito Penal');
@@ -153,7 +153,7 @@ describe('edition runner', () => {
     begin(h);
     expect(h.shown).toEqual([]);
     expect(h.result?.data[0]).toBe('Corretas: 0 de 0');
-    expect(h.result?.detail).toEqual(['Já respondidas corretamente antes (fora da contagem): 4']);
+    expect(h.result?.detail).toEqual([['Já respondidas corretamente antes (fora da contagem): 4']]);
     expect(saved(h, 'ignored')).toBe('4');
     expect(h.clockStopped).toBe(1);
   });
@@ -186,7 +186,7 @@ describe('edition runner', () => {
     expect(saved(h, 'seconds')).toBe('75');
     expect(JSON.parse(saved(h, 'reviewData')!)).toEqual(review);
     expect(h.clockStopped).toBe(1);
-    expect(h.result?.detail).toEqual(['Direito Civil', 'Corretas: 1 de 2', 'Tempo: 00:01:14']);
+    expect(h.result?.detail).toEqual([['Direito Civil', 'Corretas: 1 de 2', 'Tempo: 00:01:14']]);
   });
 
   it('resumes where it was left: the question on screen comes back, the tallies go on', () => {
@@ -203,7 +203,9 @@ describe('edition runner', () => {
     answerAndGo(again, 'A');
     answerAndGo(again, 'A');
     expect(again.result?.data[0]).toBe('Corretas: 3 de 4');
-    expect(again.result?.detail).toContain('Corretas: 3 de 4');
+    expect(again.result?.detail).toEqual([
+      ['Direito Civil', 'Corretas: 3 de 4', 'Tempo: 00:00:00'],
+    ]);
   });
 
   it('shows the notice again after a resume in the middle of the queue, with the number then waiting', () => {

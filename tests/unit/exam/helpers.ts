@@ -52,7 +52,7 @@ export interface HostRecord {
   /** Questions shown, as "year/number". */
   shown: string[];
   notices: Array<{ message: string; title: string }>;
-  result: { data: readonly string[]; detail: readonly string[] } | null;
+  result: { data: readonly string[]; detail: readonly (readonly string[])[] } | null;
   clockStopped: number;
   /** What the clock reports. */
   clock: { seconds: number; text: string };

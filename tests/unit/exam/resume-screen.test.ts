@@ -1,0 +1,222 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { resetEdition, resumeView, SAVED, savedKey } from '../../../src/exam/edition-state.ts';
+import { createFakePlatform } from '../../../src/platform/fake/index.ts';
+import prequestion from '../../../src/pages/prequestion/prequestion.ts';
+import { byId, mountPage } from '../reading/page-harness.ts';
+import { answeredRight, makeEdition } from './helpers.ts';
+
+const Y = '2013-X';
+
+describe('resume screen states', () => {
+  const saved = (
+    index: string | null,
+    counter: string | null,
+    nullified: string | null = '0',
+    ignored: string | null = '0',
+  ) => ({
+    savedIndex: index,
+    savedCounter: counter,
+    savedNullified: nullified,
+    savedIgnored: ignored,
+  });
+
+  it.each([
+    {
+      state: 'never opened',
+      input: {
+        ...saved(null, null, null, null),
+        bankCount: 80,
+        rightCount: 0,
+      },
+      view: {
+        state: 'not-started',
+        showWarning: false,
+        showResume: false,
+        showNew: true,
+        notice: null,
+        reset: true,
+      },
+    },
+    {
+      state: 'left before any answer (position -1)',
+      input: { ...saved('-1', null), bankCount: 80, rightCount: 0 },
+      view: {
+        state: 'not-started',
+        showWarning: false,
+        showResume: false,
+        showNew: true,
+        notice: null,
+        reset: true,
+      },
+    },
+    {
+      state: 'only a first annulled question passed',
+      input: { ...saved('0', null, '1'), bankCount: 80, rightCount: 0 },
+      view: {
+        state: 'not-started',
+        showWarning: false,
+        showResume: false,
+        showNew: true,
+        notice: null,
+        reset: true,
+      },
+    },
+    {
+      state: 'in progress',
+      input: { ...saved('9', '10'), bankCount: 80, rightCount: 0 },
+      view: {
+        state: 'in-progress',
+        showWarning: true,
+        showResume: true,
+        showNew: true,
+        notice: null,
+        reset: false,
+      },
+    },
+    {
+      state: 'in progress, 12 of 80 answered right in earlier exams',
+      input: { ...saved('30', '20'), bankCount: 80, rightCount: 12 },
+      view: {
+        state: 'in-progress',
+        showWarning: true,
+        showResume: true,
+        showNew: true,
+        notice: 'progress',
+        reset: false,
+      },
+    },
+    {
+      state: 'finished with annulled questions',
+      input: { ...saved('79', '76', '2', '2'), bankCount: 80, rightCount: 40 },
+      view: {
+        state: 'finished',
+        showWarning: true,
+        showResume: false,
+        showNew: true,
+        notice: 'progress',
+        reset: false,
+      },
+    },
+    {
+      state: 'every question answered right',
+      input: { ...saved('79', '80'), bankCount: 80, rightCount: 80 },
+      view: {
+        state: 'finished',
+        showWarning: true,
+        showResume: false,
+        showNew: false,
+        notice: 'all-right',
+        reset: false,
+      },
+    },
+    {
+      state: 'an edition the bank lacks',
+      input: { ...saved(null, null), bankCount: 0, rightCount: 0 },
+      view: {
+        state: 'not-started',
+        showWarning: false,
+        showResume: false,
+        showNew: false,
+        notice: 'all-right',
+        reset: true,
+      },
+    },
+  ])('$state', ({ input, view }) => {
+    expect(resumeView(input)).toEqual(view);
+  });
+});
+
+describe('resetEdition', () => {
+  it('removes the twelve keys of the edition in order and nothing else', () => {
+    const { store, backend } = createFakePlatform();
+    const fields = Object.keys(SAVED) as Array<keyof typeof SAVED>;
+    for (const f of fields) {
+      store.setItem(savedKey(f, Y), '1');
+      store.setItem(savedKey(f, '2013-XI'), '1');
+    }
+    store.setItem('answeredLog', '[]');
+    const removed: string[] = [];
+    const remove = backend.removeItem.bind(backend);
+    backend.removeItem = (key: string) => {
+      removed.push(key);
+      remove(key);
+    };
+    resetEdition(store, Y);
+    expect(removed).toEqual(
+      [
+        'savedIgnored',
+        'savedNullified',
+        'savedIndex',
+        'savedRight',
+        'savedClock',
+        'savedResultTotal',
+        'savedResultRight',
+        'savedResultTime',
+        'savedSeconds',
+        'reviewData',
+        'savedCounter',
+        'savedJumped',
+      ].map((p) => p + Y),
+    );
+    expect(store.keys().sort()).toEqual(
+      ['answeredLog', ...fields.map((f) => savedKey(f, '2013-XI'))].sort(),
+    );
+  });
+});
+
+describe('resume screen', () => {
+  let leave = () => undefined as void;
+  afterEach(() => leave());
+
+  it('shows the saved counts and time of an exam in progress, with the progress notice', () => {
+    const bank = makeEdition(80, Y);
+    const m = mountPage(prequestion, {
+      bank: { allQuestions: bank },
+      store: {
+        year: Y,
+        script: 'custom',
+        answeredLog: answeredRight(bank.slice(0, 12)),
+        [savedKey('index', Y)]: '14',
+        [savedKey('counter', Y)]: '15',
+        [savedKey('right', Y)]: '9',
+        [savedKey('clock', Y)]: '00:12:31',
+      },
+    });
+    leave = m.leave;
+    expect(m.platform.store.getItem('script')).toBe('question');
+    expect(byId('msg-warning').hidden).toBe(false);
+    expect([byId('rtotal'), byId('rright'), byId('rtime')].map((e) => e.textContent)).toEqual([
+      '15',
+      '9',
+      '00:12:31',
+    ]);
+    expect(byId('msg-success').textContent).toContain('12 de 80');
+    expect(byId('resume').hidden).toBe(false);
+    byId('resume').click();
+    expect(m.loads).toEqual(['question']);
+    expect(m.platform.store.getItem(savedKey('index', Y))).toBe('14');
+  });
+
+  it('"Iniciar Novo Simulado" removes the saved exam before the question screen opens', () => {
+    const m = mountPage(prequestion, {
+      bank: { allQuestions: makeEdition(5, Y) },
+      store: { year: Y, [savedKey('index', Y)]: '2', [savedKey('seconds', Y)]: '90' },
+    });
+    leave = m.leave;
+    byId('new').click();
+    expect(m.platform.store.getItem(savedKey('index', Y))).toBeNull();
+    expect(m.platform.store.getItem(savedKey('seconds', Y))).toBeNull();
+    expect(m.loads).toEqual(['question']);
+  });
+
+  it('removes a saved state that counts as not started', () => {
+    const m = mountPage(prequestion, {
+      bank: { allQuestions: makeEdition(5, Y) },
+      store: { year: Y, [savedKey('index', Y)]: '-1', [savedKey('clock', Y)]: '00:00:03' },
+    });
+    leave = m.leave;
+    expect(byId('msg-warning').hidden).toBe(true);
+    expect(byId('resume').hidden).toBe(true);
+    expect(m.platform.store.getItem(savedKey('clock', Y))).toBeNull();
+  });
+});
