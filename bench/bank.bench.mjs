@@ -1,77 +1,108 @@
-// Loading the full-size synthetic Phase-1 bank at 4× CPU slow-down: the decoder's
-// worker against the straightforward main-thread path (atob + JSON.parse), with bare
-// JSON.parse as the floor. Targets: longest main-thread task ≤ 50 ms, and the time from
-// arrival to an indexed bank within 1.3× of the straightforward path.
+// Loading the full-size synthetic Phase-1 bank at 4× CPU slow-down: the app's way (the
+// file fetched as a Blob and decoded in a worker, the page parsing short pieces)
+// against the straightforward way (the file fetched as text, atob + JSON.parse on the
+// main thread), with bare JSON.parse as the floor. Targets: the longest main-thread
+// task at most 50 ms, and the time from arrival to an indexed bank within 1.3× of the
+// straightforward way.
+//
+// The DevTools protocol slows down only the page's main thread, not its workers, so a
+// second row runs the same worker slowed 4× by busy-waiting, as on a phone.
 import { statSync } from 'node:fs';
 import { join } from 'node:path';
 import { median, ms, mb } from './lib/stats.mjs';
+import { longestTask, traced } from './lib/trace.mjs';
 
 export const name = 'Bank loading at 4× CPU slow-down';
 
 const CPU_SLOWDOWN = 4;
 const PHASE1 = 'libs/xview.lib';
+const MARKS = { load: 'bank:load', arrived: `bank:${PHASE1}:arrived`, ready: `bank:${PHASE1}:ready` };
 
-/** Installed before the app's own scripts: records long tasks and message-loop gaps. */
-function meterScript() {
-  const state = { tasks: [], gaps: [] };
-  Object.defineProperty(window, '__benchMeter', { value: state });
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) state.tasks.push({ start: e.startTime, duration: e.duration });
-  }).observe({ type: 'longtask', buffered: true });
-  const channel = new MessageChannel();
-  let last = performance.now();
-  channel.port1.onmessage = () => {
-    const now = performance.now();
-    if (now - last > 8) state.gaps.push({ end: now, gap: now - last });
-    last = now;
-    channel.port2.postMessage(0);
+/** Figures of one load from its trace: times in ms between the marks, longest tasks. */
+function figures(trace, longTasks = []) {
+  const at = (mark) => {
+    const value = trace.marks.get(mark);
+    if (value === undefined) throw new Error(`the trace has no mark ${mark}`);
+    return value;
   };
-  channel.port2.postMessage(0);
+  const load = at(MARKS.load);
+  const arrived = at(MARKS.arrived);
+  const ready = at(MARKS.ready);
+  if (process.env.BENCH_DEBUG) {
+    const rel = (tasks) => tasks.filter(([s, e]) => e >= load && s <= ready && e - s > 2).map(([s, e]) => `${Math.round(s - arrived)}+${Math.round(e - s)}`);
+    console.log('main', rel(trace.mainTasks).join(' '));
+    console.log('worker', rel(trace.workerTasks).join(' '));
+  }
+  return {
+    requestToIndexed: ready - load,
+    arrivedToIndexed: ready - arrived,
+    longestTask: longestTask(trace.mainTasks, load, ready),
+    longTaskApi: Math.max(0, ...longTasks),
+  };
 }
 
-async function harnessRun(env, server, mode) {
+async function harnessRun(env, server, mode, options = {}) {
   const { page, close } = await env.newPage({ cpuSlowdown: CPU_SLOWDOWN });
   try {
     await page.goto(`${server.url}bench/harness/bank.html`);
     await page.waitForFunction(() => 'benchBank' in window);
     if (mode === 'parse') return await page.evaluate(() => window.benchBank.parseOnce());
-    if (mode === 'spin') return await page.evaluate(() => window.benchBank.spinTimes());
-    return await page.evaluate((m) => window.benchBank.loadOnce(m), mode);
+    const [result, trace] = await traced(env.browser, page, () =>
+      page.evaluate(([m, o]) => window.benchBank.loadOnce(m, o), [mode, options]),
+    );
+    if (result.errors.length > 0 || result.records !== env.synthetic.phase1.length) {
+      throw new Error(`the bank did not load whole: ${result.records} records; ${result.errors.join('; ')}`);
+    }
+    return figures(trace, result.longTasks);
   } finally {
     await close();
   }
 }
 
-/** The shipped app's own start-up, measured from its timing marks; null when it never loads the bank. */
+/** Long tasks of the whole page, collected before the app's own scripts run. */
+function longTaskRecorder() {
+  const seen = [];
+  Object.defineProperty(window, '__benchLongTasks', { value: seen });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) seen.push([e.startTime, e.duration]);
+  }).observe({ type: 'longtask', buffered: true });
+}
+
+/** The shipped app's own start-up; null when it never loads the bank. */
 async function appRun(env, server) {
-  const { page, close } = await env.newPage({ cpuSlowdown: CPU_SLOWDOWN, initScripts: [meterScript] });
+  const { page, close } = await env.newPage({ cpuSlowdown: CPU_SLOWDOWN, initScripts: [longTaskRecorder] });
   try {
-    await page.goto(server.url);
-    const ready = `bank:${PHASE1}:ready`;
-    const loaded = await page
-      .waitForFunction((n) => performance.getEntriesByName(n).length > 0, ready, { timeout: 30_000 })
-      .then(() => true, () => false);
+    const [loaded, trace] = await traced(env.browser, page, async () => {
+      await page.goto(server.url);
+      return page
+        .waitForFunction((n) => performance.getEntriesByName(n).length > 0, MARKS.ready, { timeout: 30_000 })
+        .then(() => page.waitForTimeout(100))
+        .then(() => true, () => false);
+    });
     if (!loaded) return null;
-    await page.waitForTimeout(100);
-    return await page.evaluate((p) => {
-      const at = (n) => performance.getEntriesByName(n)[0].startTime;
-      const arrived = at(`bank:${p}:arrived`);
-      const ready = at(`bank:${p}:ready`);
-      const meter = window.__benchMeter;
-      const tasks = meter.tasks.filter((t) => t.start + t.duration >= arrived && t.start <= ready);
-      const gaps = meter.gaps.filter((g) => g.end >= arrived && g.end - g.gap <= ready);
-      return {
-        arrivedToIndexed: ready - arrived,
-        longestTask: Math.max(0, ...tasks.map((t) => t.duration)),
-        longestGap: Math.max(0, ...gaps.map((g) => g.gap)),
-      };
-    }, PHASE1);
+    const longTasks = await page.evaluate((m) => {
+      const from = performance.getEntriesByName(m.load)[0].startTime;
+      const to = performance.getEntriesByName(m.ready)[0].startTime;
+      return window.__benchLongTasks.filter(([s, d]) => s + d >= from && s <= to).map(([, d]) => d);
+    }, MARKS);
+    return figures(trace, longTasks);
   } finally {
     await close();
   }
 }
 
 const longTask = (value) => (value > 0 ? ms(value) : 'none ≥ 50 ms');
+const ratio = (a, b) => `${(a / b).toFixed(2)}×`;
+
+function summary(list) {
+  const pick = (key) => median(list.map((r) => r[key]));
+  return {
+    requestToIndexed: pick('requestToIndexed'),
+    arrivedToIndexed: pick('arrivedToIndexed'),
+    longestTask: pick('longestTask'),
+    longTaskApi: pick('longTaskApi'),
+  };
+}
 
 export async function run(env) {
   const phase1File = join(env.synthetic.dir, 'xview.lib');
@@ -83,78 +114,63 @@ export async function run(env) {
     },
   });
 
-  const results = { worker: [], inline: [], parse: [], app: [] };
+  // BENCH_PIECES=131072,524288 compares piece sizes on the slowed worker.
+  const pieceSizes = (process.env.BENCH_PIECES ?? '').split(',').filter(Boolean).map(Number);
+  const runs = { worker: [], slow: [], straightforward: [], parse: [], app: [], sizes: new Map() };
   for (let i = 0; i < env.runs; i++) {
-    results.worker.push(await harnessRun(env, server, 'worker'));
-    results.inline.push(await harnessRun(env, server, 'inline'));
-    results.parse.push(await harnessRun(env, server, 'parse'));
+    runs.worker.push(await harnessRun(env, server, 'worker'));
+    runs.slow.push(await harnessRun(env, server, 'slow-worker'));
+    runs.straightforward.push(await harnessRun(env, server, 'straightforward'));
+    runs.parse.push(await harnessRun(env, server, 'parse'));
     const app = await appRun(env, server);
-    if (app) results.app.push(app);
-  }
-  const spin = await harnessRun(env, server, 'spin');
-  if (process.env.BENCH_DEBUG) {
-    for (const mode of ['worker', 'inline']) {
-      console.log(mode, JSON.stringify(results[mode].map((r) => r.tasks.map((t) => t.map(Math.round)))));
+    if (app) runs.app.push(app);
+    for (const piece of pieceSizes) {
+      if (!runs.sizes.has(piece)) runs.sizes.set(piece, []);
+      runs.sizes.get(piece).push(await harnessRun(env, server, 'slow-worker', { piece }));
     }
   }
+  const worker = summary(runs.worker);
+  const slow = summary(runs.slow);
+  const plain = summary(runs.straightforward);
+  const parse = median(runs.parse.map((r) => r.parse));
+  const atob = median(runs.parse.map((r) => r.atob));
+  const versus = (f) => ratio(f.arrivedToIndexed, plain.arrivedToIndexed);
 
-  const figure = (list, key) => median(list.map((r) => r[key]));
-  const worker = { time: figure(results.worker, 'arrivedToIndexed'), task: figure(results.worker, 'longestTask'), gap: figure(results.worker, 'longestGap') };
-  const inline = { time: figure(results.inline, 'arrivedToIndexed'), task: figure(results.inline, 'longestTask'), gap: figure(results.inline, 'longestGap') };
-  const errors = [...results.worker, ...results.inline].flatMap((r) => r.errors);
-  const records = results.worker[0]?.records;
-  if (errors.length > 0 || records !== env.synthetic.phase1.length) {
-    throw new Error(`the bank did not load whole: ${records} records, errors ${errors.join('; ')}`);
-  }
-  // The 100 ms wait after arrival is the same on both paths; the ratio of the work
-  // after it is the stricter comparison.
-  const work = (t) => t - 100;
-  const size = statSync(phase1File).size;
+  const row = (path, f, compared) => ({
+    path,
+    'request → indexed': ms(f.requestToIndexed),
+    'arrival → indexed': ms(f.arrivedToIndexed),
+    'longest main-thread task': ms(f.longestTask),
+    'longtask API': longTask(f.longTaskApi),
+    'vs straightforward (arrival → indexed)': compared,
+  });
   const rows = [
+    row('app way: Blob, worker, pieces parsed in turn (harness)', worker, versus(worker)),
+    row('  the same, the worker slowed 4× as well', slow, versus(slow)),
+    row('straightforward: text, atob + JSON.parse on the main thread', plain, '1.00×'),
     {
-      path: 'worker, through loadBank (harness)',
-      'arrival → indexed': ms(worker.time),
-      'longest task': longTask(worker.task),
-      'longest gap': ms(worker.gap),
-      'vs straightforward': `${(worker.time / inline.time).toFixed(2)}× (work after the 100 ms wait: ${(work(worker.time) / work(inline.time)).toFixed(2)}×)`,
-    },
-    {
-      path: 'straightforward: atob + JSON.parse on the main thread',
-      'arrival → indexed': ms(inline.time),
-      'longest task': longTask(inline.task),
-      'longest gap': ms(inline.gap),
-      'vs straightforward': '1.00×',
-    },
-    {
-      path: 'bare JSON.parse of the same JSON (floor)',
-      'arrival → indexed': ms(figure(results.parse, 'parse')),
-      'longest task': ms(figure(results.parse, 'parse')),
-      'longest gap': '',
-      'vs straightforward': `atob alone: ${ms(figure(results.parse, 'atob'))}`,
+      path: 'bare JSON.parse of the same JSON text (floor)',
+      'arrival → indexed': ms(parse),
+      'longest main-thread task': ms(parse),
+      'vs straightforward (arrival → indexed)': `atob alone ${ms(atob)}`,
     },
   ];
-  if (results.app.length > 0) {
-    rows.push({
-      path: 'shipped app start-up (its own loadBank)',
-      'arrival → indexed': ms(figure(results.app, 'arrivedToIndexed')),
-      'longest task': longTask(figure(results.app, 'longestTask')),
-      'longest gap': ms(figure(results.app, 'longestGap')),
-      'vs straightforward': `${(figure(results.app, 'arrivedToIndexed') / inline.time).toFixed(2)}×`,
-    });
-  } else {
-    rows.push({ path: 'shipped app start-up', 'arrival → indexed': 'the app does not load the bank yet' });
+  for (const [piece, list] of runs.sizes) {
+    const f = summary(list);
+    rows.push(row(`  slowed worker, pieces of ${piece} characters`, f, versus(f)));
   }
+  if (runs.app.length > 0) {
+    const app = summary(runs.app);
+    rows.push(row('shipped app start-up (its own loadBank)', app, versus(app)));
+  } else {
+    rows.push({ path: 'shipped app start-up', 'request → indexed': 'the app does not load the bank' });
+  }
+  const met = (ok) => (ok ? 'target met' : 'TARGET MISSED');
   rows.push({
-    path: `file: ${mb(size)}, ${records} records; CPU ${CPU_SLOWDOWN}× slower`,
-    'arrival → indexed': '',
-    'longest task': '',
-    'longest gap': '',
-    'vs straightforward': `fixed busy loop: main ${ms(spin.main)}, worker ${ms(spin.worker)}`,
-  });
-  rows.push({
-    path: 'targets: longest task ≤ 50 ms; time ≤ 1.3× straightforward',
-    'arrival → indexed': worker.time <= 1.3 * inline.time ? 'met' : 'MISSED',
-    'longest task': worker.task <= 50 ? 'met' : 'MISSED',
+    path: `file ${mb(statSync(phase1File).size)}, ${env.synthetic.phase1.length} records`,
+    'longest main-thread task': met(Math.max(worker.longestTask, slow.longestTask) <= 50) + ' (≤ 50 ms)',
+    'vs straightforward (arrival → indexed)':
+      met(Math.max(worker.arrivedToIndexed, slow.arrivedToIndexed) <= 1.3 * plain.arrivedToIndexed) + ' (≤ 1.30×)',
   });
   return rows;
 }

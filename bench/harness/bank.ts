@@ -1,47 +1,47 @@
-// Bench harness (never shipped): loads the banks with the app's own loadBank, either
-// through the decoder's worker or with the straightforward main-thread decoding, and
-// reports the time from the Phase-1 file's arrival to an indexed bank and the longest
-// main-thread task in between.
-import { inlineSession, openDecodeSession } from '../../src/bank/decode-session.ts';
+// Bench harness (never shipped): loads the banks with the app's own loadBank, either as
+// the app does (the file fetched as a Blob, decoded in the worker) or the
+// straightforward way (the file fetched as text, atob + JSON.parse on the main thread).
+// The timing marks of loadBank tell when each file arrived and was ready.
+import {
+  inlineSession,
+  openDecodeSession,
+  workerSession,
+  type DecodeSession,
+  type WorkerLike,
+} from '../../src/bank/decode-session.ts';
 import { createBankOps, PHASE1_PATH, type BankHost } from '../../src/bank/load.ts';
 import { emptyBank } from '../../src/bank/types.ts';
 
-export type Mode = 'worker' | 'inline';
+/** worker: as the app; slow-worker: the same with a worker four times slower. */
+export type Mode = 'worker' | 'slow-worker' | 'straightforward';
 
-export interface LoadFigures {
-  mode: Mode;
-  records: number;
-  areas: number;
-  arrivedToIndexed: number;
-  /** Longest task (PerformanceObserver longtask, so 50 ms or more) from the request on; 0 when none. */
-  longestTask: number;
-  /** Longest gap between the turns of a message loop: the longest the page could not respond. */
-  longestGap: number;
-  errors: string[];
-  /** Every long task seen, as [start after arrival, duration]. */
-  tasks: Array<[number, number]>;
+export interface LoadOptions {
+  /** Characters of JSON text per piece, for the slowed worker. */
+  piece?: number;
 }
 
-/** A loop of message turns; the longest gap between two turns is how long the thread was held. */
-function startGapMeter(): { stop(): number } {
-  const channel = new MessageChannel();
-  let last = performance.now();
-  let longest = 0;
-  let running = true;
-  channel.port1.onmessage = () => {
-    const now = performance.now();
-    longest = Math.max(longest, now - last);
-    last = now;
-    if (running) channel.port2.postMessage(0);
-  };
-  channel.port2.postMessage(0);
-  return {
-    stop() {
-      running = false;
-      channel.port1.close();
-      return longest;
-    },
-  };
+function slowSession(options: LoadOptions): DecodeSession {
+  return workerSession(
+    () =>
+      new Worker(new URL('./slow-decoder.worker.ts', import.meta.url), {
+        type: 'module',
+        name: `slow=4;piece=${options.piece ?? 0}`,
+      }) as unknown as WorkerLike,
+  );
+}
+
+function sessionFor(mode: Mode, options: LoadOptions): () => DecodeSession {
+  if (mode === 'straightforward') return inlineSession;
+  if (mode === 'slow-worker') return () => slowSession(options);
+  return openDecodeSession;
+}
+
+export interface LoadFigures {
+  records: number;
+  areas: number;
+  /** The durations of the long tasks (50 ms or more) seen while loading. */
+  longTasks: number[];
+  errors: string[];
 }
 
 function waitForMark(name: string, timeoutMs: number): Promise<PerformanceEntry> {
@@ -60,7 +60,9 @@ function waitForMark(name: string, timeoutMs: number): Promise<PerformanceEntry>
   });
 }
 
-async function loadOnce(mode: Mode, blob = true): Promise<LoadFigures> {
+const get = (path: string) => fetch(path, { cache: 'no-store' });
+
+async function loadOnce(mode: Mode, options: LoadOptions = {}): Promise<LoadFigures> {
   performance.clearMarks();
   const tasks: PerformanceEntry[] = [];
   const taskObserver = new PerformanceObserver((list) => tasks.push(...list.getEntries()));
@@ -68,38 +70,31 @@ async function loadOnce(mode: Mode, blob = true): Promise<LoadFigures> {
   const errors: string[] = [];
   const host: BankHost = {
     bank: emptyBank(),
-    requests: {
-      text: (path) => fetch(path, { cache: 'no-store' }).then((r) => r.text()),
-      ...(blob ? { blob: (path: string) => fetch(path, { cache: 'no-store' }).then((r) => r.blob()) } : {}),
-    },
+    requests:
+      mode !== 'straightforward'
+        ? { text: (path) => get(path).then((r) => r.text()), blob: (path) => get(path).then((r) => r.blob()) }
+        : { text: (path) => get(path).then((r) => r.text()) },
     platform: { spinner: { show: () => undefined, hide: () => undefined } },
     reportError: (prefix, error) => errors.push(prefix + String(error)),
   };
-  const start = performance.now();
-  const meter = startGapMeter();
-  createBankOps(host, { openSession: mode === 'worker' ? openDecodeSession : inlineSession }).loadBank();
+  createBankOps(host, { openSession: sessionFor(mode, options) }).loadBank();
   const ready = await waitForMark(`bank:${PHASE1_PATH}:ready`, 60_000);
-  const arrived = performance.getEntriesByName(`bank:${PHASE1_PATH}:arrived`, 'mark')[0];
-  // Let the last task's entry be delivered.
+  const start = performance.getEntriesByName('bank:load', 'mark')[0];
+  // Let the last long task's entry be delivered.
   await new Promise((r) => setTimeout(r, 50));
-  const longestGap = meter.stop();
   taskObserver.disconnect();
-  const during = tasks.filter((t) => t.startTime + t.duration >= start && t.startTime <= ready.startTime);
+  const during = tasks.filter((t) => t.startTime + t.duration >= start.startTime && t.startTime <= ready.startTime);
   return {
-    mode,
     records: host.bank.allQuestions.length,
     areas: host.bank.allArea.length,
-    arrivedToIndexed: ready.startTime - arrived.startTime,
-    longestTask: Math.max(0, ...during.map((t) => t.duration)),
-    longestGap,
+    longTasks: during.map((t) => t.duration),
     errors,
-    tasks: during.map((t) => [t.startTime - arrived.startTime, t.duration]),
   };
 }
 
 /** The floor: bare JSON.parse of the Phase-1 file's JSON text, timed alone. */
-async function parseOnce(): Promise<{ parse: number; atob: number; bytes: number }> {
-  const text = await fetch(PHASE1_PATH, { cache: 'no-store' }).then((r) => r.text());
+async function parseOnce(): Promise<{ parse: number; atob: number }> {
+  const text = await get(PHASE1_PATH).then((r) => r.text());
   const t0 = performance.now();
   const decoded = atob(text.slice(3));
   const t1 = performance.now();
@@ -107,29 +102,13 @@ async function parseOnce(): Promise<{ parse: number; atob: number; bytes: number
   const t2 = performance.now();
   JSON.parse(json);
   const t3 = performance.now();
-  return { atob: t1 - t0, parse: t3 - t2, bytes: text.length };
-}
-
-/** Busy work of a fixed size, on this thread or in a worker: shows whether workers are slowed too. */
-async function spinTimes(): Promise<{ main: number; worker: number }> {
-  const spin = `let x = 0; for (let i = 0; i < 3e7; i++) x = (x + i * 7) % 1000003;`;
-  const t0 = performance.now();
-  new Function(spin)();
-  const main = performance.now() - t0;
-  const source = `onmessage = () => { const t0 = performance.now(); ${spin} postMessage(performance.now() - t0); };`;
-  const worker = new Worker(URL.createObjectURL(new Blob([source], { type: 'text/javascript' })));
-  const inWorker = await new Promise<number>((resolve) => {
-    worker.onmessage = (event: MessageEvent<number>) => resolve(event.data);
-    worker.postMessage(0);
-  });
-  worker.terminate();
-  return { main, worker: inWorker };
+  return { atob: t1 - t0, parse: t3 - t2 };
 }
 
 declare global {
   interface Window {
-    benchBank: { loadOnce: typeof loadOnce; parseOnce: typeof parseOnce; spinTimes: typeof spinTimes };
+    benchBank: { loadOnce: typeof loadOnce; parseOnce: typeof parseOnce };
   }
 }
 
-window.benchBank = { loadOnce, parseOnce, spinTimes };
+window.benchBank = { loadOnce, parseOnce };

@@ -1,22 +1,20 @@
 // Decoding off the main thread. A worker reads the file, decodes the Base64 and cuts
-// the JSON text into pieces; the page parses each piece as it arrives, in a short task
+// the JSON text into pieces (decode-pieces.ts); the page parses each piece as it arrives, in a short task
 // of its own, so that no single task holds the page for long. Where no worker can run,
 // or it breaks, the same decoding runs inline with decodeBank.
-import {
-  bankText,
-  decodeBank,
-  parseBankPiece,
-  type BankData,
-  type DecodeReply,
-  type DecodeRequest,
-} from './decode.ts';
+import { parseBankPiece, type DecodeReply, type DecodeRequest } from './decode-pieces.ts';
+import { bankText, decodeBank, type BankData } from './decode.ts';
 
 export type { BankData, DecodeReply, DecodeRequest };
 
 /** Decodes the data files of one load of the banks. */
 export interface DecodeSession {
-  /** The records of a data file; rejects where the file is damaged. */
-  decode(data: BankData): Promise<unknown[]>;
+  /**
+   * Takes a data file and returns the call that yields its records (rejecting where
+   * the file is damaged). A worker starts on the file at once, off the page's thread;
+   * inline decoding waits for the call, so that its long task comes only then.
+   */
+  begin(data: BankData): () => Promise<unknown[]>;
   /** Frees the session once every file of the load has settled. */
   close(): void;
 }
@@ -34,7 +32,7 @@ async function decodeInline(data: BankData): Promise<unknown[]> {
 }
 
 export function inlineSession(): DecodeSession {
-  return { decode: decodeInline, close: () => undefined };
+  return { begin: (data) => () => decodeInline(data), close: () => undefined };
 }
 
 /**
@@ -93,10 +91,10 @@ export function workerSession(spawn: () => WorkerLike): DecodeSession {
   }
 
   return {
-    decode(data) {
+    begin(data) {
       const target = worker;
-      if (!target) return decodeInline(data);
-      return new Promise((resolve, reject) => {
+      if (!target) return () => decodeInline(data);
+      const records = new Promise<unknown[]>((resolve, reject) => {
         const id = nextId++;
         open.set(id, { data, records: [], resolve, reject });
         try {
@@ -105,6 +103,9 @@ export function workerSession(spawn: () => WorkerLike): DecodeSession {
           fallBack();
         }
       });
+      // A damaged file is reported to whoever asks for the records, not before.
+      records.catch(() => undefined);
+      return () => records;
     },
     close() {
       for (const request of stop()) request.reject(new Error('the decoding was stopped'));

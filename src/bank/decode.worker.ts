@@ -1,6 +1,6 @@
 // The bank decoder's worker: decodes each data file it is sent and hands its JSON text
 // back in pieces that the app parses in short tasks.
-import { answerDecodeRequest, type DecodeReply, type DecodeRequest } from './decode.ts';
+import { answerDecodeRequest, type DecodeReply, type DecodeRequest } from './decode-pieces.ts';
 
 interface WorkerScope {
   addEventListener(type: 'message', listener: (event: MessageEvent<DecodeRequest>) => void): void;

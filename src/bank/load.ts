@@ -33,12 +33,13 @@ export interface BankOpsOptions {
 }
 
 /**
- * Marks in the page's performance timeline ("bank:libs/xview.lib:arrived", then
- * ":ready"), so that loading can be measured from outside.
+ * Marks in the page's performance timeline ("bank:load" when the requests start, then
+ * "bank:libs/xview.lib:arrived" and "…:ready" for each file), so that loading can be
+ * measured from outside.
  */
-function mark(path: string, step: 'arrived' | 'ready'): void {
+function mark(name: string): void {
   try {
-    performance.mark(`bank:${path}:${step}`);
+    performance.mark(name);
   } catch {
     // Timing marks are optional.
   }
@@ -73,13 +74,14 @@ export function createBankOps(
   ): void {
     fetchFile(path).then(
       (data) => {
-        mark(path, 'arrived');
+        mark(`bank:${path}:arrived`);
+        // A worker decodes during the wait; the bank fills when the wait is over.
+        const records = session.begin(data);
         setTimeout(() => {
-          session
-            .decode(data)
-            .then((records) => {
-              fill(records);
-              mark(path, 'ready');
+          records()
+            .then((list) => {
+              fill(list);
+              mark(`bank:${path}:ready`);
             })
             // A file that cannot be decoded leaves its bank as it was, unreported.
             .catch(() => undefined)
@@ -93,6 +95,7 @@ export function createBankOps(
 
   function loadBank(): void {
     let session: DecodeSession | null = null;
+    mark('bank:load');
     try {
       const opened = openSession();
       session = opened;
