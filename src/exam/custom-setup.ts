@@ -31,7 +31,9 @@ export function areaCounts(
 
 /** The text appended to an area's label. */
 export function areaLabelSuffix(count: AreaCount): string {
-  return ` (${count.total} questões, ${count.right} já acertadas)`;
+  const questions = count.total === 1 ? 'questão' : 'questões';
+  const right = count.right === 1 ? 'acertada' : 'acertadas';
+  return ` (${count.total} ${questions}, ${count.right} já ${right})`;
 }
 
 /** Whether an area can no longer be chosen: nothing in the bank, or everything answered right. */

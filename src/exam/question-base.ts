@@ -4,7 +4,7 @@
 // what is saved and how the exam ends belong to the runner named by `script`.
 import './marks.css';
 import type { Question } from '../bank/types.ts';
-import { readAnsweredLog, registerAnswer } from '../progress/answered.ts';
+import { ANSWERED_LOG_KEY, readAnsweredLog, registerAnswer } from '../progress/answered.ts';
 import { COUNT_SEPARATOR, SAVING } from '../progress/format.ts';
 import type { PageContext } from '../shell/context.ts';
 import { framedAlert } from '../shell/dialogs.ts';
@@ -112,8 +112,11 @@ export function optionId(letter: Letter): string {
  * screen uses it too, with the same element ids.
  */
 export function loadQuestion(page: Scope, record: Question): void {
-  page.scrollToTop(true);
   const root = page.root;
+  // At the next frame, so that the scroll does not force a layout of the old question.
+  const view = root.ownerDocument.defaultView;
+  if (view) view.requestAnimationFrame(() => page.scrollToTop(true));
+  else page.scrollToTop(true);
   const statement = byId(root, 'q2');
   if (statement) {
     statement.innerHTML = record.statement;
@@ -202,8 +205,8 @@ const isLetter = (value: string): value is Letter => (LETTERS as readonly string
 export interface VerifyDeps {
   store: PageContext['store'];
   now(): Date;
-  /** Told that the answered-question log changed. */
-  logChanged?(): void;
+  /** Told of an answer stored in the answered-question log. */
+  recorded?(year: string, number: string | number, right: boolean): void;
 }
 
 /**
@@ -231,38 +234,49 @@ export function verifyAnswer(el: QuestionElements, state: RunnerState, deps: Ver
   const number = Number(current.number);
   state.reviewData.push([current.year, Number.isFinite(number) ? number : current.number, letter]);
   const { store } = deps;
-  store.transaction(SAVING.answer, () => {
+  const saved = store.transaction(SAVING.answer, () => {
     store.setItem(REVIEW_TEMP_KEY, JSON.stringify(state.reviewData));
     registerAnswer(store, current, state.lastOk, deps.now());
   });
-  deps.logChanged?.();
+  if (saved) deps.recorded?.(current.year, current.number, state.lastOk);
   state.counter += 1;
   updateCounters(el, state);
 }
 
 // ---------------------------------------------------------------------------------
-// Looking up answered-right questions. One handler may ask for every question of an
-// exam, so the log is read once per handler and looked up by edition id and number.
+// Looking up answered-right questions. One step may ask for every question of an
+// exam, so the log is parsed only when its stored text has changed, and an answer
+// recorded on this screen is added without parsing it again.
 
 function answeredKey(year: string | number, number: string | number): string {
   return `${String(year)}\u0000${String(number)}`;
 }
 
 export function createAnsweredLookup(store: PageContext['store']) {
-  let index: Set<string> | null = null;
+  /** The log text the index was built from; undefined before the first look-up. */
+  let text: string | null | undefined;
+  let index = new Set<string>();
+  const refresh = (): void => {
+    const current = store.getItem(ANSWERED_LOG_KEY);
+    if (current === text) return;
+    text = current;
+    index = new Set();
+    for (const entry of readAnsweredLog(store) ?? []) {
+      if (entry.correct) index.add(answeredKey(entry.year, entry.number));
+    }
+  };
   return {
+    /** Reads the log again if something else changed it (the menu can clear it). */
+    refresh,
     has(year: string, number: string | number): boolean {
-      if (index === null) {
-        index = new Set();
-        for (const entry of readAnsweredLog(store) ?? []) {
-          if (entry.correct) index.add(answeredKey(entry.year, entry.number));
-        }
-      }
+      if (text === undefined) refresh();
       return index.has(answeredKey(year, number));
     },
-    /** Forgets what was read, so the next look-up reads the log again. */
-    reset(): void {
-      index = null;
+    /** Notes an answer that was just stored in the log. */
+    recorded(year: string, number: string | number, right: boolean): void {
+      if (text === undefined) return;
+      if (right) index.add(answeredKey(year, number));
+      text = store.getItem(ANSWERED_LOG_KEY);
     },
   };
 }
@@ -420,10 +434,9 @@ export function setUpScreen(
 
   page.on(el.verify, 'click', () => {
     if (!runner || ended || corrected || chosenLetter(el) === null) return;
-    lookup.reset();
     setRadiosDisabled(true);
     corrected = true;
-    verifyAnswer(el, runner, { store, now: host.now, logChanged: lookup.reset });
+    verifyAnswer(el, runner, { store, now: host.now, recorded: lookup.recorded });
     el.comments.hidden = false;
     el.verify.hidden = true;
     el.verify.disabled = true;
@@ -462,7 +475,7 @@ export function setUpScreen(
 
   page.on(el.next, 'click', () => {
     if (!runner || ended) return;
-    lookup.reset();
+    lookup.refresh();
     cancelExplanation();
     page.ops.adGateOnAction();
     clearQuestionState();
@@ -473,7 +486,7 @@ export function setUpScreen(
 
   page.on(el.jump, 'click', () => {
     if (!runner || ended || corrected) return;
-    lookup.reset();
+    lookup.refresh();
     cancelExplanation();
     runner.jumped.push(runner.index);
     page.ops.adGateOnAction();

@@ -35,8 +35,11 @@ function buildAreaRadios(page: PageContext): Map<string, HTMLInputElement> {
     radio.value = code;
     radio.checked = code === 'DADM';
     const text = doc.createElement('span');
-    text.className = 'area-name';
-    text.textContent = name;
+    text.className = 'area-text';
+    const title = doc.createElement('span');
+    title.className = 'area-name';
+    title.textContent = name;
+    text.append(title);
     label.append(radio, text);
     group.append(label);
     radios.set(code, radio);
@@ -117,7 +120,7 @@ const page: PageDefinition = {
       const suffix = page.root.ownerDocument.createElement('span');
       suffix.className = 'area-count';
       suffix.textContent = areaLabelSuffix(c);
-      label?.append(suffix);
+      label?.querySelector('.area-text')?.append(suffix);
       radio.dataset.total = String(c.total);
       radio.dataset.remaining = String(c.total - c.right);
       if (areaExhausted(c)) {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { countersText, stopClock } from '../../../src/exam/question-base.ts';
+import { countersText, createAnsweredLookup, stopClock } from '../../../src/exam/question-base.ts';
+import { createFakePlatform } from '../../../src/platform/fake/index.ts';
 import questionPage from '../../../src/pages/question/question.ts';
 import { byId, mountPage, type Mounted } from '../reading/page-harness.ts';
 import { makeEdition, makeQuestion } from './helpers.ts';
@@ -271,5 +272,40 @@ describe('question screen clock and end', () => {
       radios: 'offoffoffoff',
     });
     expect(m.actions()).toBe(1);
+  });
+});
+
+describe('answered-right look-up', () => {
+  const log = (entries: Array<[string, number, boolean]>) =>
+    JSON.stringify(
+      entries.map(([year, number, correct]) => ({ year, number, correct, area: 'DCIV' })),
+    );
+
+  it('reads the log once, takes in answers recorded on the screen, and follows a cleared log', () => {
+    const { store } = createFakePlatform();
+    store.setItem(
+      'answeredLog',
+      log([
+        [Y, 1, true],
+        [Y, 2, false],
+      ]),
+    );
+    const reads = vi.spyOn(store, 'readJson');
+    const lookup = createAnsweredLookup(store);
+    expect([lookup.has(Y, 1), lookup.has(Y, '1'), lookup.has(Y, 2)]).toEqual([true, true, false]);
+    store.setItem(
+      'answeredLog',
+      log([
+        [Y, 1, true],
+        [Y, 2, true],
+      ]),
+    );
+    lookup.recorded(Y, 2, true);
+    lookup.refresh();
+    expect(lookup.has(Y, 2)).toBe(true);
+    expect(reads).toHaveBeenCalledTimes(1);
+    store.removeItem('answeredLog');
+    lookup.refresh();
+    expect(lookup.has(Y, 1)).toBe(false);
   });
 });
