@@ -6,9 +6,9 @@ import { getAreaComplet } from '../bank/areas.ts';
 import { ANNULLED, type Question } from '../bank/types.ts';
 import { SAVING } from '../progress/format.ts';
 import { saveFinishedExam } from '../progress/history.ts';
-import { REVIEW_TEMP_KEY } from './question.ts';
 import {
   readInt,
+  REVIEW_TEMP_KEY,
   SCORE_JOIN,
   SKIPPED_TITLE,
   skippedNotice,

@@ -17,8 +17,7 @@ import {
   type ClockState,
 } from './clock.ts';
 import { savedKey } from './edition-state.ts';
-import { REVIEW_TEMP_KEY } from './question.ts';
-import type { ExamHost, Runner, RunnerState } from './runner.ts';
+import { REVIEW_TEMP_KEY, type ExamHost, type Runner, type RunnerState } from './runner.ts';
 
 export const LETTERS = ['A', 'B', 'C', 'D'] as const;
 export type Letter = (typeof LETTERS)[number];

@@ -9,6 +9,7 @@ import { isReviewList, saveFinishedExam } from '../progress/history.ts';
 import {
   isIndexList,
   readInt,
+  REVIEW_TEMP_KEY,
   SCORE_JOIN,
   SKIPPED_TITLE,
   skippedNotice,
@@ -17,7 +18,6 @@ import {
 } from './runner.ts';
 
 export const HISTORY_LABEL_PREFIX = 'Simulado ';
-export const REVIEW_TEMP_KEY = 'reviewDataTemp';
 
 type Tally = Record<string, number>;
 /** Area code → the clock text when its latest answered question was left (0 before). */

@@ -67,6 +67,9 @@ export const runnerModules: Record<string, () => Promise<RunnerModule>> = {
   custom: () => import('./custom.ts'),
 };
 
+/** The review list of the exam running, written after each verified answer. */
+export const REVIEW_TEMP_KEY = 'reviewDataTemp';
+
 /** Joins two counts in the score lines: "7 de 10". */
 export const SCORE_JOIN = ' de ';
 
