@@ -246,3 +246,42 @@ describe('edition runner', () => {
     expect(h.shown).toEqual([`${Y}/2`]);
   });
 });
+
+describe('edition runner on a full store', () => {
+  it('leaves the saved step as it was when the store refuses part of it, and says so once', () => {
+    const h = makeHost(makeEdition(3));
+    const told: string[] = [];
+    h.platform.store.setFullHandler((what) => told.push(what));
+    begin(h);
+    answerAndGo(h, 'A');
+    const before = storedKeys(h);
+    answer(h, 'A');
+    // The device refuses the per-area tallies, written after the position and the score.
+    const backend = h.platform.backend;
+    const write = backend.setItem.bind(backend);
+    let refused = false;
+    backend.setItem = (key: string, value: string) => {
+      if (key === savedKey('resultTotal', Y) && !refused) {
+        refused = true;
+        const error = new Error('quota exceeded');
+        error.name = 'QuotaExceededError';
+        throw error;
+      }
+      write(key, value);
+    };
+    h.runner().next();
+    const after = storedKeys(h);
+    for (const field of ['index', 'right', 'counter', 'reviewData', 'resultTotal'] as const) {
+      expect(after[savedKey(field, Y)]).toBe(before[savedKey(field, Y)]);
+    }
+    expect(after.reviewDataTemp).toBe(
+      JSON.stringify([
+        [Y, 1, 'A'],
+        [Y, 2, 'A'],
+      ]),
+    );
+    expect(told).toEqual(['o andamento do simulado']);
+    // The exam goes on in memory.
+    expect(h.shown.at(-1)).toBe(`${Y}/3`);
+  });
+});
