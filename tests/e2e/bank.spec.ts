@@ -23,8 +23,8 @@ function expectedExams(): string[] {
     .map((e) => `${e.area} - ${e.year}`);
 }
 
-/** Fails the test on any plain alert, such as a decoding or indexing error. */
-function refuseAlerts(page: Page): string[] {
+/** Collects every plain alert, such as a decoding or indexing error, and dismisses it. */
+function collectAlerts(page: Page): string[] {
   const seen: string[] = [];
   page.on('dialog', (dialog) => {
     seen.push(dialog.message());
@@ -35,7 +35,7 @@ function refuseAlerts(page: Page): string[] {
 
 test.describe('bundled banks', () => {
   test('are fetched and decoded at start-up, both of them', async ({ page }) => {
-    const alerts = refuseAlerts(page);
+    const alerts = collectAlerts(page);
     const fetched: string[] = [];
     page.on('response', (response) => {
       const name = new URL(response.url()).pathname.split('/').pop() ?? '';
