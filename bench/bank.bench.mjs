@@ -16,7 +16,11 @@ export const name = 'Bank loading at 4× CPU slow-down';
 
 const CPU_SLOWDOWN = 4;
 const PHASE1 = 'libs/xview.lib';
-const MARKS = { load: 'bank:load', arrived: `bank:${PHASE1}:arrived`, ready: `bank:${PHASE1}:ready` };
+const MARKS = {
+  load: 'bank:load',
+  arrived: `bank:${PHASE1}:arrived`,
+  ready: `bank:${PHASE1}:ready`,
+};
 
 /** Figures of one load from its trace: times in ms between the marks, longest tasks. */
 function figures(trace, longTasks = []) {
@@ -29,7 +33,10 @@ function figures(trace, longTasks = []) {
   const arrived = at(MARKS.arrived);
   const ready = at(MARKS.ready);
   if (process.env.BENCH_DEBUG) {
-    const rel = (tasks) => tasks.filter(([s, e]) => e >= load && s <= ready && e - s > 2).map(([s, e]) => `${Math.round(s - arrived)}+${Math.round(e - s)}`);
+    const rel = (tasks) =>
+      tasks
+        .filter(([s, e]) => e >= load && s <= ready && e - s > 2)
+        .map(([s, e]) => `${Math.round(s - arrived)}+${Math.round(e - s)}`);
     console.log('main', rel(trace.mainTasks).join(' '));
     console.log('worker', rel(trace.workerTasks).join(' '));
   }
@@ -51,7 +58,9 @@ async function harnessRun(env, server, mode, options = {}) {
       page.evaluate(([m, o]) => window.benchBank.loadOnce(m, o), [mode, options]),
     );
     if (result.errors.length > 0 || result.records !== env.synthetic.phase1.length) {
-      throw new Error(`the bank did not load whole: ${result.records} records; ${result.errors.join('; ')}`);
+      throw new Error(
+        `the bank did not load whole: ${result.records} records; ${result.errors.join('; ')}`,
+      );
     }
     return figures(trace, result.longTasks);
   } finally {
@@ -70,14 +79,22 @@ function longTaskRecorder() {
 
 /** The shipped app's own start-up; null when it never loads the bank. */
 async function appRun(env, server) {
-  const { page, close } = await env.newPage({ cpuSlowdown: CPU_SLOWDOWN, initScripts: [longTaskRecorder] });
+  const { page, close } = await env.newPage({
+    cpuSlowdown: CPU_SLOWDOWN,
+    initScripts: [longTaskRecorder],
+  });
   try {
     const [loaded, trace] = await traced(env.browser, page, async () => {
       await page.goto(server.url);
       return page
-        .waitForFunction((n) => performance.getEntriesByName(n).length > 0, MARKS.ready, { timeout: 30_000 })
+        .waitForFunction((n) => performance.getEntriesByName(n).length > 0, MARKS.ready, {
+          timeout: 30_000,
+        })
         .then(() => page.waitForTimeout(100))
-        .then(() => true, () => false);
+        .then(
+          () => true,
+          () => false,
+        );
     });
     if (!loaded) return null;
     const longTasks = await page.evaluate((m) => {
@@ -163,14 +180,20 @@ export async function run(env) {
     const app = summary(runs.app);
     rows.push(row('shipped app start-up (its own loadBank)', app, versus(app)));
   } else {
-    rows.push({ path: 'shipped app start-up', 'request → indexed': 'the app does not load the bank' });
+    rows.push({
+      path: 'shipped app start-up',
+      'request → indexed': 'the app does not load the bank',
+    });
   }
   const met = (ok) => (ok ? 'target met' : 'TARGET MISSED');
   rows.push({
     path: `file ${mb(statSync(phase1File).size)}, ${env.synthetic.phase1.length} records`,
-    'longest main-thread task': met(Math.max(worker.longestTask, slow.longestTask) <= 50) + ' (≤ 50 ms)',
+    'longest main-thread task':
+      met(Math.max(worker.longestTask, slow.longestTask) <= 50) + ' (≤ 50 ms)',
     'vs straightforward (arrival → indexed)':
-      met(Math.max(worker.arrivedToIndexed, slow.arrivedToIndexed) <= 1.3 * plain.arrivedToIndexed) + ' (≤ 1.30×)',
+      met(
+        Math.max(worker.arrivedToIndexed, slow.arrivedToIndexed) <= 1.3 * plain.arrivedToIndexed,
+      ) + ' (≤ 1.30×)',
   });
   return rows;
 }

@@ -18,7 +18,23 @@ const WORDS = (
   'procedimento processo proteção razoável recurso regime relação representação responsabilidade ' +
   'sanção sentença serviço sociedade solidária tributo tutela união usucapião validade vínculo'
 ).split(' ');
-const JOINERS = ['de', 'da', 'do', 'em', 'no', 'na', 'com', 'sem', 'pelo', 'pela', 'e', 'ou', 'à', 'é', 'são'];
+const JOINERS = [
+  'de',
+  'da',
+  'do',
+  'em',
+  'no',
+  'na',
+  'com',
+  'sem',
+  'pelo',
+  'pela',
+  'e',
+  'ou',
+  'à',
+  'é',
+  'são',
+];
 const NAMES = ['João', 'Antônia', 'Sebastião', 'Conceição', 'Inês', 'Cláudio', 'Márcia', 'Estêvão'];
 
 /** A small seeded generator (mulberry32), so every run writes the same bank. */
@@ -40,7 +56,8 @@ function textMaker(random) {
     const words = [];
     for (let i = 0; i < length; i++) words.push(i % 3 === 2 ? pick(JOINERS) : pick(WORDS));
     if (random() < 0.2) words.splice(2, 0, pick(NAMES));
-    if (random() < 0.15) words.push(`(art. ${1 + Math.floor(random() * 900)}, § ${1 + Math.floor(random() * 5)}º)`);
+    if (random() < 0.15)
+      words.push(`(art. ${1 + Math.floor(random() * 900)}, § ${1 + Math.floor(random() * 5)}º)`);
     if (random() < 0.05) words.push('— “ressalvado” o disposto');
     const text = words.join(' ');
     return text[0].toUpperCase() + text.slice(1) + '.';
@@ -84,7 +101,11 @@ export function syntheticPhase1({ seed = 2013, editions = 36, perEdition = 80, e
 }
 
 /** Phase-2 records: for each area, `exams` exams of a piece and four questions. */
-export function syntheticPhase2({ seed = 2, areas = ['Civil', 'Penal', 'Trabalho'], exams = 12 } = {}) {
+export function syntheticPhase2({
+  seed = 2,
+  areas = ['Civil', 'Penal', 'Trabalho'],
+  exams = 12,
+} = {}) {
   const random = seededRandom(seed);
   const text = textMaker(random);
   const records = [];
@@ -92,7 +113,13 @@ export function syntheticPhase2({ seed = 2, areas = ['Civil', 'Penal', 'Trabalho
     for (let exam = 0; exam < exams; exam++) {
       const year = `20${13 + Math.floor(exam / 3)}-${['X', 'XI', 'XII'][exam % 3]}`;
       for (let number = 0; number <= 4; number++) {
-        records.push({ area, year, number, statement: text(number === 0 ? 2500 : 900), explanation: text(1200) });
+        records.push({
+          area,
+          year,
+          number,
+          statement: text(number === 0 ? 2500 : 900),
+          explanation: text(1200),
+        });
       }
     }
   }
@@ -100,7 +127,10 @@ export function syntheticPhase2({ seed = 2, areas = ['Civil', 'Penal', 'Trabalho
 }
 
 /** Writes both synthetic data files into `dir` (a new temp folder by default). */
-export function writeSyntheticBank(dir = mkdtempSync(join(tmpdir(), 'synthetic-bank-')), options = {}) {
+export function writeSyntheticBank(
+  dir = mkdtempSync(join(tmpdir(), 'synthetic-bank-')),
+  options = {},
+) {
   mkdirSync(dir, { recursive: true });
   const phase1 = syntheticPhase1(options);
   const phase2 = syntheticPhase2(options);
@@ -112,5 +142,7 @@ export function writeSyntheticBank(dir = mkdtempSync(join(tmpdir(), 'synthetic-b
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const { dir, phase1, files } = writeSyntheticBank(process.argv[2]);
   const mb = (text) => (text.length / 1e6).toFixed(1);
-  console.log(`${dir}: xview.lib ${phase1.length} records, ${mb(files['xview.lib'])} MB; xview2.lib ${mb(files['xview2.lib'])} MB`);
+  console.log(
+    `${dir}: xview.lib ${phase1.length} records, ${mb(files['xview.lib'])} MB; xview2.lib ${mb(files['xview2.lib'])} MB`,
+  );
 }

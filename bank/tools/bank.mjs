@@ -5,7 +5,14 @@
 // --root DIR                 work on another checkout (default: this repository)
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { bankPaths, buildBank, checkBank, decodeBankText, formatFault, DEFAULT_ROOT } from './compiler.mjs';
+import {
+  bankPaths,
+  buildBank,
+  checkBank,
+  decodeBankText,
+  formatFault,
+  DEFAULT_ROOT,
+} from './compiler.mjs';
 
 function parseArgs(argv) {
   const args = { command: 'build', file: undefined, root: DEFAULT_ROOT };

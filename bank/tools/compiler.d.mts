@@ -18,7 +18,15 @@ export interface Fault {
 }
 
 export type Phase1Source = Record<
-  'year' | 'area' | 'answer' | 'statement' | 'optionA' | 'optionB' | 'optionC' | 'optionD' | 'explanation',
+  | 'year'
+  | 'area'
+  | 'answer'
+  | 'statement'
+  | 'optionA'
+  | 'optionB'
+  | 'optionC'
+  | 'optionD'
+  | 'explanation',
   string
 > & { number: number };
 

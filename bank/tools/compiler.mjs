@@ -14,16 +14,46 @@ export const PHASE2_FILE = 'xview2.lib';
 export const FILLER = 'OAB';
 
 export const AREA_CODES = Object.freeze([
-  'DADM', 'DAMB', 'DCIV', 'DCON', 'DC', 'DT', 'DE', 'DH', 'DI',
-  'DP', 'DPC', 'DPT', 'DPP', 'DTRI', 'ECA', 'EOABCE', 'FD',
+  'DADM',
+  'DAMB',
+  'DCIV',
+  'DCON',
+  'DC',
+  'DT',
+  'DE',
+  'DH',
+  'DI',
+  'DP',
+  'DPC',
+  'DPT',
+  'DPP',
+  'DTRI',
+  'ECA',
+  'EOABCE',
+  'FD',
 ]);
 export const ANSWERS = Object.freeze(['A', 'B', 'C', 'D', 'Anulado']);
 export const PHASE1_FIELDS = Object.freeze([
-  'year', 'number', 'area', 'answer', 'statement',
-  'optionA', 'optionB', 'optionC', 'optionD', 'explanation',
+  'year',
+  'number',
+  'area',
+  'answer',
+  'statement',
+  'optionA',
+  'optionB',
+  'optionC',
+  'optionD',
+  'explanation',
 ]);
 export const PHASE2_FIELDS = Object.freeze(['area', 'year', 'number', 'statement', 'explanation']);
-const TEXT_FIELDS = Object.freeze(['statement', 'optionA', 'optionB', 'optionC', 'optionD', 'explanation']);
+const TEXT_FIELDS = Object.freeze([
+  'statement',
+  'optionA',
+  'optionB',
+  'optionC',
+  'optionD',
+  'explanation',
+]);
 
 /** Where the sources, the catalogue, the pictures and the data files live under a root. */
 export function bankPaths(root = DEFAULT_ROOT) {
@@ -56,7 +86,8 @@ export function decodeBankText(text) {
   const decoded = atob(text.slice(FILLER.length));
   const end = decoded.lastIndexOf(']');
   const records = JSON.parse(end < 0 ? decoded : decoded.slice(0, end + 1));
-  if (!Array.isArray(records)) throw new SyntaxError('the data file does not hold a list of records');
+  if (!Array.isArray(records))
+    throw new SyntaxError('the data file does not hold a list of records');
   return records;
 }
 
@@ -124,7 +155,11 @@ function pictureSources(text) {
 function checkPictures(text, imgsDir, fault) {
   for (const src of pictureSources(text)) {
     const name = src.startsWith('imgs/') ? src.slice('imgs/'.length) : null;
-    if (name === null || name === '' || name.split('/').some((part) => part === '..' || part === '')) {
+    if (
+      name === null ||
+      name === '' ||
+      name.split('/').some((part) => part === '..' || part === '')
+    ) {
       fault(`picture "${src}" must be a file of the imgs folder, written as imgs/<name>`);
     } else if (!existsSync(join(imgsDir, ...name.split('/')))) {
       fault(`picture "${src}" not found in public/imgs`);
@@ -144,8 +179,10 @@ function checkPhase1(record, source, editionIds, imgsDir, fault) {
   const { year, number, area, answer } = record;
   if ('year' in record) {
     if (!isText(year)) fault('year', `must be a text (found ${show(year)})`);
-    else if (/["\\]/.test(year)) fault('year', `must hold no quote or backslash (found ${show(year)})`);
-    else if (!editionIds.includes(year)) fault('year', `${show(year)} is not an edition id of map.json`);
+    else if (/["\\]/.test(year))
+      fault('year', `must hold no quote or backslash (found ${show(year)})`);
+    else if (!editionIds.includes(year))
+      fault('year', `${show(year)} is not an edition id of map.json`);
     else if (year !== source.name.slice(0, -'.json'.length)) {
       fault('year', `${show(year)} belongs in bank/phase1/${year}.json`);
     }
@@ -239,7 +276,10 @@ export function checkSources(sources, paths) {
           const key = `${record.year}\u0000${record.number}`;
           const first = seen1.get(key);
           if (first) {
-            fault('number', `edition ${record.year} already has a question ${record.number} (${first.file}, record ${first.record})`);
+            fault(
+              'number',
+              `edition ${record.year} already has a question ${record.number} (${first.file}, record ${first.record})`,
+            );
           } else seen1.set(key, at);
         }
         if (ok) phase1.push(canonical(record, PHASE1_FIELDS));
@@ -250,12 +290,18 @@ export function checkSources(sources, paths) {
           const key = `${exam}\u0000${record.number}`;
           const first = seen2.get(key);
           if (first) {
-            fault('number', `the exam ${record.area} ${record.year} already has a record ${record.number} (${first.file}, record ${first.record})`);
+            fault(
+              'number',
+              `the exam ${record.area} ${record.year} already has a record ${record.number} (${first.file}, record ${first.record})`,
+            );
           } else seen2.set(key, at);
           if (!examOpened.has(exam)) {
             examOpened.add(exam);
             if (record.number !== 0) {
-              fault('number', `the exam ${record.area} ${record.year} must open with its piece, number 0 (found ${record.number})`);
+              fault(
+                'number',
+                `the exam ${record.area} ${record.year} must open with its piece, number 0 (found ${record.number})`,
+              );
             }
           }
         }
@@ -287,7 +333,10 @@ export function compileBank(paths = bankPaths()) {
   const sources = readSources(paths);
   const { faults, phase1, phase2 } = checkSources(sources, paths);
   if (sources.files.every((source) => source.phase !== 1)) {
-    faults.push({ file: displayPath(paths.root, paths.phase1Dir), message: 'holds no Phase-1 source file' });
+    faults.push({
+      file: displayPath(paths.root, paths.phase1Dir),
+      message: 'holds no Phase-1 source file',
+    });
   }
   if (faults.length > 0) return { faults, phase1, phase2, texts: null };
   return {
@@ -303,7 +352,8 @@ export function buildBank(paths = bankPaths()) {
   const result = compileBank(paths);
   if (result.texts) {
     mkdirSync(paths.outDir, { recursive: true });
-    for (const [name, text] of Object.entries(result.texts)) writeFileSync(join(paths.outDir, name), text);
+    for (const [name, text] of Object.entries(result.texts))
+      writeFileSync(join(paths.outDir, name), text);
   }
   return result;
 }
@@ -321,7 +371,10 @@ export function checkBank(paths = bankPaths()) {
     const file = displayPath(paths.root, path);
     if (!existsSync(path)) stale.push({ file, message: 'is missing: run npm run bank' });
     else if (readFileSync(path, 'latin1') !== text) {
-      stale.push({ file, message: 'differs from a fresh compile of the sources: run npm run bank' });
+      stale.push({
+        file,
+        message: 'differs from a fresh compile of the sources: run npm run bank',
+      });
     }
   }
   return stale;

@@ -72,7 +72,10 @@ async function loadOnce(mode: Mode, options: LoadOptions = {}): Promise<LoadFigu
     bank: emptyBank(),
     requests:
       mode !== 'straightforward'
-        ? { text: (path) => get(path).then((r) => r.text()), blob: (path) => get(path).then((r) => r.blob()) }
+        ? {
+            text: (path) => get(path).then((r) => r.text()),
+            blob: (path) => get(path).then((r) => r.blob()),
+          }
         : { text: (path) => get(path).then((r) => r.text()) },
     platform: { spinner: { show: () => undefined, hide: () => undefined } },
     reportError: (prefix, error) => errors.push(prefix + String(error)),
@@ -83,7 +86,9 @@ async function loadOnce(mode: Mode, options: LoadOptions = {}): Promise<LoadFigu
   // Let the last long task's entry be delivered.
   await new Promise((r) => setTimeout(r, 50));
   taskObserver.disconnect();
-  const during = tasks.filter((t) => t.startTime + t.duration >= start.startTime && t.startTime <= ready.startTime);
+  const during = tasks.filter(
+    (t) => t.startTime + t.duration >= start.startTime && t.startTime <= ready.startTime,
+  );
   return {
     records: host.bank.allQuestions.length,
     areas: host.bank.allArea.length,

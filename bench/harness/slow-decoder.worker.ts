@@ -10,11 +10,15 @@ import {
   type DecodeRequest,
 } from '../../src/bank/decode-pieces.ts';
 
-const options = new Map((self.name || '').split(';').map((part) => part.split('=') as [string, string]));
+const options = new Map(
+  (self.name || '').split(';').map((part) => part.split('=') as [string, string]),
+);
 const factor = Number(options.get('slow') ?? 4);
 const piece = Number(options.get('piece') ?? 0) || undefined;
 
-function slowed<A extends unknown[], R>(work: (this: unknown, ...args: A) => R): (this: unknown, ...args: A) => R {
+function slowed<A extends unknown[], R>(
+  work: (this: unknown, ...args: A) => R,
+): (this: unknown, ...args: A) => R {
   return function (this: unknown, ...args: A): R {
     const start = performance.now();
     const result = work.apply(this, args);

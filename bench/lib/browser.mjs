@@ -20,7 +20,10 @@ export async function launchBrowser() {
  * DevTools protocol. Scripts in `initScripts` run before every document.
  */
 export async function newPage(browser, { cpuSlowdown = 1, initScripts = [] } = {}) {
-  const context = await browser.newContext({ viewport: { width: 360, height: 740 }, locale: 'pt-BR' });
+  const context = await browser.newContext({
+    viewport: { width: 360, height: 740 },
+    locale: 'pt-BR',
+  });
   const page = await context.newPage();
   for (const script of initScripts) await page.addInitScript(script);
   const cdp = await context.newCDPSession(page);

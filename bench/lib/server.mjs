@@ -29,7 +29,8 @@ export async function serve(root, { port = 0, overlay = {} } = {}) {
       let file = overlay[path];
       if (!file) {
         file = normalize(join(base, path));
-        if (file !== base && !file.startsWith(base + sep)) throw Object.assign(new Error('outside'), { status: 403 });
+        if (file !== base && !file.startsWith(base + sep))
+          throw Object.assign(new Error('outside'), { status: 403 });
         if ((await stat(file).catch(() => null))?.isDirectory()) file = join(file, 'index.html');
       }
       const body = await readFile(file);

@@ -23,7 +23,8 @@ export async function traced(browser, page, fn) {
  */
 export function readTrace(events) {
   const threadNames = new Map();
-  for (const e of events) if (e.name === 'thread_name') threadNames.set(`${e.pid}:${e.tid}`, e.args?.name ?? '');
+  for (const e of events)
+    if (e.name === 'thread_name') threadNames.set(`${e.pid}:${e.tid}`, e.args?.name ?? '');
   const marks = new Map();
   let main = null;
   for (const e of events) {
@@ -35,10 +36,12 @@ export function readTrace(events) {
   const mainTasks = [];
   const workerTasks = [];
   for (const e of events) {
-    if (e.ph !== 'X' || e.name !== 'ThreadControllerImpl::RunTask' || !main || e.pid !== main.pid) continue;
+    if (e.ph !== 'X' || e.name !== 'ThreadControllerImpl::RunTask' || !main || e.pid !== main.pid)
+      continue;
     const span = [e.ts / 1000, (e.ts + e.dur) / 1000];
     if (e.tid === main.tid) mainTasks.push(span);
-    else if (/worker thread/i.test(threadNames.get(`${e.pid}:${e.tid}`) ?? '')) workerTasks.push(span);
+    else if (/worker thread/i.test(threadNames.get(`${e.pid}:${e.tid}`) ?? ''))
+      workerTasks.push(span);
   }
   return { marks, mainTasks, workerTasks };
 }
@@ -46,7 +49,8 @@ export function readTrace(events) {
 /** The longest of the tasks that overlap [from, to], in ms. */
 export function longestTask(tasks, from, to) {
   let longest = 0;
-  for (const [start, end] of tasks) if (end >= from && start <= to) longest = Math.max(longest, end - start);
+  for (const [start, end] of tasks)
+    if (end >= from && start <= to) longest = Math.max(longest, end - start);
   return longest;
 }
 

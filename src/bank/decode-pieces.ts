@@ -32,7 +32,10 @@ export const SLICE_SIZE = 1024 * 1024;
  * time (the next read starting while a slice is decoded) and decoded as UTF-8, as a
  * text response is.
  */
-export async function* textSlices(data: BankData, size = SLICE_SIZE): AsyncGenerator<string, void, undefined> {
+export async function* textSlices(
+  data: BankData,
+  size = SLICE_SIZE,
+): AsyncGenerator<string, void, undefined> {
   if (typeof data === 'string') {
     for (let at = 0; at < data.length; at += size) yield data.slice(at, at + size);
     return;
@@ -65,7 +68,9 @@ function decodesAlone(base64: string): boolean {
  * space, a damaged character) on, the rest is decoded in one go, so that atob's own
  * rules judge it exactly as they judge the whole text.
  */
-export async function* decodedSlices(slices: AsyncIterable<string>): AsyncGenerator<string, void, undefined> {
+export async function* decodedSlices(
+  slices: AsyncIterable<string>,
+): AsyncGenerator<string, void, undefined> {
   let skip = FILLER_LENGTH;
   let carry = '';
   let rest: string[] | null = null;
@@ -221,8 +226,11 @@ export async function answerDecodeRequest(
 ): Promise<void> {
   const { id } = request;
   try {
-    const splitter = new BankSplitter(sizes.piece ?? PIECE_SIZE, (json) => reply({ id, kind: 'piece', json }));
-    for await (const slice of decodedSlices(textSlices(request.data, sizes.slice))) splitter.feed(slice);
+    const splitter = new BankSplitter(sizes.piece ?? PIECE_SIZE, (json) =>
+      reply({ id, kind: 'piece', json }),
+    );
+    for await (const slice of decodedSlices(textSlices(request.data, sizes.slice)))
+      splitter.feed(slice);
     splitter.end();
     reply({ id, kind: 'done' });
   } catch (error) {

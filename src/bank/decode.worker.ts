@@ -8,4 +8,7 @@ interface WorkerScope {
 }
 
 const scope = self as unknown as WorkerScope;
-scope.addEventListener('message', (event) => void answerDecodeRequest(event.data, (reply) => scope.postMessage(reply)));
+scope.addEventListener(
+  'message',
+  (event) => void answerDecodeRequest(event.data, (reply) => scope.postMessage(reply)),
+);

@@ -62,7 +62,8 @@ export function createBankOps(
     } catch (error) {
       ctx.reportError(INDEX_ERROR_TEXT, error);
     } finally {
-      for (const delay of SPINNER_STOP_DELAYS_MS) setTimeout(() => ctx.platform.spinner.hide(), delay);
+      for (const delay of SPINNER_STOP_DELAYS_MS)
+        setTimeout(() => ctx.platform.spinner.hide(), delay);
     }
   }
 

@@ -9,17 +9,25 @@ import { expect, startApp, test } from './fixtures.ts';
 const sources = (phase: string) =>
   readdirSync(join('bank', phase))
     .filter((name) => name.endsWith('.json'))
-    .flatMap((name) => JSON.parse(readFileSync(join('bank', phase, name), 'utf8')) as Array<Record<string, unknown>>);
+    .flatMap(
+      (name) =>
+        JSON.parse(readFileSync(join('bank', phase, name), 'utf8')) as Array<
+          Record<string, unknown>
+        >,
+    );
 
 const phase1Years = sources('phase1').map((q) => Number(String(q.year).slice(0, 4)));
 
 /** The bundled Phase-2 exams as the list shows them: areas ascending, newest edition first. */
 function expectedExams(): string[] {
   const exams = new Map<string, { area: string; year: string }>();
-  for (const r of sources('phase2')) exams.set(`${r.area} ${r.year}`, { area: String(r.area), year: String(r.year) });
+  for (const r of sources('phase2'))
+    exams.set(`${r.area} ${r.year}`, { area: String(r.area), year: String(r.year) });
   const collator = new Intl.Collator('pt-BR');
   return [...exams.values()]
-    .sort((a, b) => (a.area === b.area ? collator.compare(b.year, a.year) : collator.compare(a.area, b.area)))
+    .sort((a, b) =>
+      a.area === b.area ? collator.compare(b.year, a.year) : collator.compare(a.area, b.area),
+    )
     .map((e) => `${e.area} - ${e.year}`);
 }
 

@@ -4,7 +4,13 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { AREA_CODES, bankPaths, checkBank, compileBank, formatFault } from '../../../bank/tools/compiler.mjs';
+import {
+  AREA_CODES,
+  bankPaths,
+  checkBank,
+  compileBank,
+  formatFault,
+} from '../../../bank/tools/compiler.mjs';
 import { decodeBank } from '../../../src/bank/decode.ts';
 
 const paths = bankPaths();

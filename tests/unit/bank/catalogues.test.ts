@@ -38,10 +38,13 @@ describe('area maps', () => {
     expect(getAreaAbrev('DCIV')).toBe(areaAbrev.DCIV);
   });
 
-  it.each(['Civil', 'dciv', '', 'toString', '__proto__'])('give nothing for %j, a code outside the map', (code) => {
-    expect(getAreaComplet(code)).toBeUndefined();
-    expect(getAreaAbrev(code)).toBeUndefined();
-  });
+  it.each(['Civil', 'dciv', '', 'toString', '__proto__'])(
+    'give nothing for %j, a code outside the map',
+    (code) => {
+      expect(getAreaComplet(code)).toBeUndefined();
+      expect(getAreaAbrev(code)).toBeUndefined();
+    },
+  );
 });
 
 const catalogue = JSON.parse(readFileSync('public/libs/map.json', 'utf8')) as Edition[];

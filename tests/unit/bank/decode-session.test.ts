@@ -1,5 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import { answerDecodeRequest, type DecodeReply, type DecodeRequest } from '../../../src/bank/decode-pieces.ts';
+import {
+  answerDecodeRequest,
+  type DecodeReply,
+  type DecodeRequest,
+} from '../../../src/bank/decode-pieces.ts';
 import { inlineSession, workerSession, type WorkerLike } from '../../../src/bank/decode-session.ts';
 import { bankFile, makeQuestion } from './helpers.ts';
 
@@ -36,7 +40,9 @@ class FakeWorker implements WorkerLike {
   }
 }
 
-const records = Array.from({ length: 12 }, (_, i) => makeQuestion({ number: i + 1, statement: `Questão ${i + 1}: ação` }));
+const records = Array.from({ length: 12 }, (_, i) =>
+  makeQuestion({ number: i + 1, statement: `Questão ${i + 1}: ação` }),
+);
 
 describe('decoding sessions', () => {
   it('hands back the records the worker cut into pieces, in file order', async () => {

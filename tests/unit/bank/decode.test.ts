@@ -18,13 +18,17 @@ describe('decodeBank', () => {
 
   it('ignores filler bytes after the closing bracket of the list', () => {
     const record = makeQuestion();
-    expect(decodeBank(dataFile(JSON.stringify([record]), { trailing: '\u0000\u00ff}x{' }))).toEqual([record]);
+    expect(decodeBank(dataFile(JSON.stringify([record]), { trailing: '\u0000\u00ff}x{' }))).toEqual(
+      [record],
+    );
   });
 
   it('reads each byte as the character with its code, accents and 0x80–0x9F alike', () => {
     // 0x93 is a C1 control in Latin-1 but a curly quote in windows-1252.
     const text = 'ação, é, ü, \u0093, \u0080, ÿ';
-    expect(decodeBank(dataFile(JSON.stringify([{ statement: text }])))).toEqual([{ statement: text }]);
+    expect(decodeBank(dataFile(JSON.stringify([{ statement: text }])))).toEqual([
+      { statement: text },
+    ]);
   });
 
   it('turns escapes of characters outside Latin-1 back into those characters', () => {
@@ -45,7 +49,11 @@ describe('decodeBank', () => {
 });
 
 /** Runs the worker's side on a text and parses the pieces as the page does. */
-async function decodeInPieces(data: string | Blob, piece: number, slice: number): Promise<unknown[]> {
+async function decodeInPieces(
+  data: string | Blob,
+  piece: number,
+  slice: number,
+): Promise<unknown[]> {
   const replies: DecodeReply[] = [];
   await answerDecodeRequest({ id: 7, data }, (reply) => replies.push(reply), { piece, slice });
   const records: unknown[] = [];
@@ -66,7 +74,9 @@ function outcome(run: () => unknown[]): { records: unknown[] } | 'error' {
   }
 }
 
-async function outcomeAsync(run: () => Promise<unknown[]>): Promise<{ records: unknown[] } | 'error'> {
+async function outcomeAsync(
+  run: () => Promise<unknown[]>,
+): Promise<{ records: unknown[] } | 'error'> {
   try {
     return { records: await run() };
   } catch {

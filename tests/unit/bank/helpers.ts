@@ -18,7 +18,14 @@ export function makeQuestion(fields: Partial<Question> = {}): Question {
 }
 
 export function makePart(fields: Partial<PartRecord> = {}): PartRecord {
-  return { area: 'Civil', year: '2013-X', number: 0, statement: 'Peça', explanation: 'Padrão', ...fields };
+  return {
+    area: 'Civil',
+    year: '2013-X',
+    number: 0,
+    statement: 'Peça',
+    explanation: 'Padrão',
+    ...fields,
+  };
 }
 
 /**

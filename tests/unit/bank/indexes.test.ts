@@ -14,7 +14,12 @@ describe('buildIndexes', () => {
   it.each([
     {
       what: 'a bank from 2013 to 2025 spans one year more on each side',
-      questions: [q('2019-XXVIII', 'DP'), q('2013-X', 'DP'), q('2025-XLV', 'DP'), q('2016-XIX', 'DP')],
+      questions: [
+        q('2019-XXVIII', 'DP'),
+        q('2013-X', 'DP'),
+        q('2025-XLV', 'DP'),
+        q('2016-XIX', 'DP'),
+      ],
       range: [2012, 2026],
       areas: ['DP'],
       counts: [4],

@@ -1,6 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { inlineSession, workerSession, type DecodeSession, type WorkerLike } from '../../../src/bank/decode-session.ts';
-import { answerDecodeRequest, type DecodeReply, type DecodeRequest } from '../../../src/bank/decode-pieces.ts';
+import {
+  inlineSession,
+  workerSession,
+  type DecodeSession,
+  type WorkerLike,
+} from '../../../src/bank/decode-session.ts';
+import {
+  answerDecodeRequest,
+  type DecodeReply,
+  type DecodeRequest,
+} from '../../../src/bank/decode-pieces.ts';
 import {
   createBankOps,
   INDEX_ERROR_TEXT,
@@ -60,14 +69,17 @@ function setup(options: { openSession?: () => DecodeSession } = {}) {
     requests,
     platform,
     reportError(prefix, error) {
-      platform.plainDialogs.alert(prefix + (error instanceof Error ? error.message : String(error)));
+      platform.plainDialogs.alert(
+        prefix + (error instanceof Error ? error.message : String(error)),
+      );
     },
   };
   const ops = createBankOps(host, { openSession: options.openSession ?? inlineSession });
   return { platform, requests, host, bank: host.bank, ops };
 }
 
-const alerts = (platform: FakePlatform) => platform.plainCalls.filter((c) => c.kind === 'alert').map((c) => c.message);
+const alerts = (platform: FakePlatform) =>
+  platform.plainCalls.filter((c) => c.kind === 'alert').map((c) => c.message);
 
 describe('loading the banks', () => {
   beforeEach(() => {
@@ -90,7 +102,9 @@ describe('loading the banks', () => {
     await vi.advanceTimersByTimeAsync(99);
     expect(bank.allQuestions).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
-    expect(bank.allQuestions).toEqual(phase1.map((q) => ({ ...q, yearAux: Number(q.year.slice(0, 4)) })));
+    expect(bank.allQuestions).toEqual(
+      phase1.map((q) => ({ ...q, yearAux: Number(q.year.slice(0, 4)) })),
+    );
     expect(bank.allArea).toEqual(['DCIV', 'DP']);
     expect(bank.allAreaCount).toEqual([1, 1]);
     expect([bank.minYear, bank.maxYear]).toEqual([2012, 2026]);
@@ -139,16 +153,19 @@ describe('loading the banks', () => {
   it.each([
     ['damaged Base64', '###não*é*base64'],
     ['damaged JSON', '###' + btoa('[{"year":"2013-X",')],
-  ])('leaves the bank empty on %s, without indexes, spinner stops or alerts', async (_what, text) => {
-    const { ops, requests, bank, platform } = setup();
-    ops.loadBank();
-    requests.arrive(PHASE1_PATH, text);
-    requests.arrive(PHASE2_PATH, text);
-    await vi.advanceTimersByTimeAsync(10_000);
-    expect(bank).toEqual(emptyBank());
-    expect(platform.plainCalls).toEqual([]);
-    expect(platform.spinnerCalls).toEqual([]);
-  });
+  ])(
+    'leaves the bank empty on %s, without indexes, spinner stops or alerts',
+    async (_what, text) => {
+      const { ops, requests, bank, platform } = setup();
+      ops.loadBank();
+      requests.arrive(PHASE1_PATH, text);
+      requests.arrive(PHASE2_PATH, text);
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect(bank).toEqual(emptyBank());
+      expect(platform.plainCalls).toEqual([]);
+      expect(platform.spinnerCalls).toEqual([]);
+    },
+  );
 
   it('reports an indexing error with its text, keeps what was built and still stops the spinner', async () => {
     const { ops, requests, bank, platform } = setup();
@@ -193,7 +210,8 @@ describe('loading the banks', () => {
       bank: emptyBank(),
       requests: {
         text: () => Promise.reject(new Error('not used')),
-        blob: async (path) => new Blob([path === PHASE1_PATH ? bankFile(phase1) : bankFile(phase2)]),
+        blob: async (path) =>
+          new Blob([path === PHASE1_PATH ? bankFile(phase1) : bankFile(phase2)]),
       },
       platform,
       reportError: () => undefined,

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { sortPartRecords } from '../../../src/bank/phase2-order.ts';
 import { makePart } from './helpers.ts';
 
-const label = (records: ReturnType<typeof makePart>[]) => records.map((r) => `${r.area} ${r.year} ${r.number}`);
+const label = (records: ReturnType<typeof makePart>[]) =>
+  records.map((r) => `${r.area} ${r.year} ${r.number}`);
 
 describe('Phase-2 order', () => {
   it('puts areas in ascending order', () => {
@@ -21,15 +22,31 @@ describe('Phase-2 order', () => {
   });
 
   it('compares areas the way words are sorted, accents and case included', () => {
-    const sorted = sortPartRecords(['Tributário', 'trabalho', 'Empresarial', 'Administrativo'].map((area) => makePart({ area })));
-    expect(sorted.map((r) => r.area)).toEqual(['Administrativo', 'Empresarial', 'trabalho', 'Tributário']);
+    const sorted = sortPartRecords(
+      ['Tributário', 'trabalho', 'Empresarial', 'Administrativo'].map((area) => makePart({ area })),
+    );
+    expect(sorted.map((r) => r.area)).toEqual([
+      'Administrativo',
+      'Empresarial',
+      'trabalho',
+      'Tributário',
+    ]);
   });
 
   it('keeps the records of one exam in file order, the piece first', () => {
-    const exam = (area: string, year: string) => [0, 1, 2, 3, 4].map((number) => makePart({ area, year, number }));
-    const file = [...exam('Penal', '2023-XXXVIII'), ...exam('Civil', '2024-XLI'), ...exam('Civil', '2025-XLIII')];
+    const exam = (area: string, year: string) =>
+      [0, 1, 2, 3, 4].map((number) => makePart({ area, year, number }));
+    const file = [
+      ...exam('Penal', '2023-XXXVIII'),
+      ...exam('Civil', '2024-XLI'),
+      ...exam('Civil', '2025-XLIII'),
+    ];
     expect(label(sortPartRecords(file))).toEqual(
-      label([...exam('Civil', '2025-XLIII'), ...exam('Civil', '2024-XLI'), ...exam('Penal', '2023-XXXVIII')]),
+      label([
+        ...exam('Civil', '2025-XLIII'),
+        ...exam('Civil', '2024-XLI'),
+        ...exam('Penal', '2023-XXXVIII'),
+      ]),
     );
   });
 
