@@ -64,10 +64,14 @@ export async function run() {
   const outDir = mkdtempSync(join(tmpdir(), 'bench-size-'));
   try {
     const manifest = await buildWithManifest(outDir);
-    const entryKey = Object.keys(manifest).find((key) => manifest[key].isEntry && key.endsWith('index.html'));
+    const entryKey = Object.keys(manifest).find(
+      (key) => manifest[key].isEntry && key.endsWith('index.html'),
+    );
     if (!entryKey) throw new Error('the build has no index.html entry');
     if (!manifest[HOME_PAGE]) throw new Error(`the build has no chunk for ${HOME_PAGE}`);
-    const chartKeys = (manifest[HOME_PAGE].dynamicImports ?? []).filter((key) => CHART_CODE.test(key));
+    const chartKeys = (manifest[HOME_PAGE].dynamicImports ?? []).filter((key) =>
+      CHART_CODE.test(key),
+    );
     if (chartKeys.length === 0) throw new Error('the home page imports no chart code lazily');
 
     const html = readFileSync(join(outDir, 'index.html'), 'utf8');
@@ -94,7 +98,9 @@ export async function run() {
     }
     const files = [...shipped].sort((a, b) => sizeOf(b).gzip - sizeOf(a).gzip);
     const sum = (set, onlyJs = false) =>
-      [...set].filter((f) => !onlyJs || f.endsWith('.js')).reduce((total, f) => total + sizeOf(f).gzip, 0);
+      [...set]
+        .filter((f) => !onlyJs || f.endsWith('.js'))
+        .reduce((total, f) => total + sizeOf(f).gzip, 0);
 
     const rows = files.map((file) => ({
       file,
@@ -106,7 +112,8 @@ export async function run() {
     }));
     const firstPaintBytes = sum(firstPaint);
     const withChartsBytes = sum(withCharts);
-    const verdict = (value, target) => `target ≤ ${kB(target)}: ${value <= target ? 'met' : 'MISSED'}`;
+    const verdict = (value, target) =>
+      `target ≤ ${kB(target)}: ${value <= target ? 'met' : 'MISSED'}`;
     rows.push(
       { file: '' },
       {
@@ -124,7 +131,10 @@ export async function run() {
         gzip: kB(sum(withCharts, true)),
         target: `reference: the conventional stack ships ≈ ${kB(CONVENTIONAL_STACK)} of JavaScript`,
       },
-      { file: 'every file listed (all scripts and style sheets of the build)', gzip: kB(sum(shipped)) },
+      {
+        file: 'every file listed (all scripts and style sheets of the build)',
+        gzip: kB(sum(shipped)),
+      },
     );
     return rows;
   } finally {

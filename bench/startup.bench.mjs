@@ -42,7 +42,9 @@ function startupProbe({ buttons, welcomeKey }) {
     return box.width > 0 && box.height > 0;
   };
   const homeButtons = () =>
-    document.querySelectorAll('#div_content[data-page="main"] .home-grid a, #div_content[data-page="main"] .home-grid button');
+    document.querySelectorAll(
+      '#div_content[data-page="main"] .home-grid a, #div_content[data-page="main"] .home-grid button',
+    );
   const watch = () => {
     const found = [...homeButtons()];
     if (found.length < buttons || !found.every(laidOut)) {
@@ -77,13 +79,19 @@ function blockingTime(longTasks, until) {
 async function coldLoad(env, server) {
   const { page, close } = await env.newPage({
     cpuSlowdown: CPU_SLOWDOWN,
-    initScripts: [{ content: `(${startupProbe})(${JSON.stringify({ buttons: BUTTONS, welcomeKey: 'welcomeShown7.3' })})` }],
+    initScripts: [
+      {
+        content: `(${startupProbe})(${JSON.stringify({ buttons: BUTTONS, welcomeKey: 'welcomeShown7.3' })})`,
+      },
+    ],
   });
   const errors = [];
   page.on('pageerror', (error) => errors.push(error.message));
   try {
     await page.goto(server.url, { waitUntil: 'commit' });
-    await page.waitForFunction(() => window.__benchStartup?.usable !== null, null, { timeout: 60_000 });
+    await page.waitForFunction(() => window.__benchStartup?.usable !== null, null, {
+      timeout: 60_000,
+    });
     await page.waitForFunction(
       (marks) => marks.every((m) => performance.getEntriesByName(m).length > 0),
       READY_MARKS,
@@ -104,12 +112,14 @@ async function coldLoad(env, server) {
         longTasks: probe.longTasks,
       };
     }, READY_MARKS);
-    if (errors.length > 0) throw new Error(`the app raised errors at start-up: ${errors.join('; ')}`);
+    if (errors.length > 0)
+      throw new Error(`the app raised errors at start-up: ${errors.join('; ')}`);
     const banksReady = Math.max(figures.phase1Ready, figures.phase2Ready);
     // A long task that holds the last mark ends after it: count it whole.
     const until =
       figures.longTasks.reduce(
-        (end, [start, duration]) => (start <= banksReady && start + duration >= banksReady ? start + duration : end),
+        (end, [start, duration]) =>
+          start <= banksReady && start + duration >= banksReady ? start + duration : end,
         banksReady,
       ) + 0.001;
     const inWindow = figures.longTasks.filter(([start]) => start < until);
@@ -127,7 +137,9 @@ async function coldLoad(env, server) {
 
 const spread = (values) => {
   const finite = values.filter(Number.isFinite);
-  return finite.length ? `${Math.min(...finite).toFixed(0)}–${Math.max(...finite).toFixed(0)} ms` : '';
+  return finite.length
+    ? `${Math.min(...finite).toFixed(0)}–${Math.max(...finite).toFixed(0)} ms`
+    : '';
 };
 
 export async function run(env) {
@@ -154,9 +166,24 @@ export async function run(env) {
       range: spread(pick('tbt')),
       target: verdict(tbt, TARGET_TBT_MS),
     },
-    { figure: '  long tasks in that window (count)', median: String(median(pick('count'))), range: '', target: '' },
-    { figure: '  longest of them', median: ms(median(pick('longest'))), range: spread(pick('longest')), target: '' },
-    { figure: 'first contentful paint', median: ms(median(pick('fcp'))), range: spread(pick('fcp')), target: '' },
+    {
+      figure: '  long tasks in that window (count)',
+      median: String(median(pick('count'))),
+      range: '',
+      target: '',
+    },
+    {
+      figure: '  longest of them',
+      median: ms(median(pick('longest'))),
+      range: spread(pick('longest')),
+      target: '',
+    },
+    {
+      figure: 'first contentful paint',
+      median: ms(median(pick('fcp'))),
+      range: spread(pick('fcp')),
+      target: '',
+    },
     {
       figure: 'Phase-1 bank indexed (worker unthrottled)',
       median: ms(median(pick('phase1Ready'))),

@@ -36,7 +36,10 @@ function partExam(area: string, year: string) {
     explanation: `<p>Padrão de resposta ${number}: a peça adequada é a apelação, com fundamento no art. ${number + 593} do CPP.</p>`,
   }));
 }
-const PHASE2 = [...partExam('Direito Civil', '2023-XXXVIII'), ...partExam('Direito Penal', '2022-XXXV')];
+const PHASE2 = [
+  ...partExam('Direito Civil', '2023-XXXVIII'),
+  ...partExam('Direito Penal', '2022-XXXV'),
+];
 
 /** Ten days of answers in two areas, so that every chart has data. */
 const DAILY_STATS = JSON.stringify(
@@ -64,7 +67,8 @@ const IN_PROGRESS = {
   'savedSeconds2013-X': '42',
 };
 
-const onPage = (page: Page, name: string) => expect(page.locator(`#div_content[data-page="${name}"]`)).toBeVisible();
+const onPage = (page: Page, name: string) =>
+  expect(page.locator(`#div_content[data-page="${name}"]`)).toBeVisible();
 
 async function start(page: Page, options: StartOptions = {}): Promise<void> {
   await startApp(page, {
@@ -72,7 +76,12 @@ async function start(page: Page, options: StartOptions = {}): Promise<void> {
     phase2: PHASE2,
     query: 'ads=none',
     ...options,
-    store: { dailyStats: DAILY_STATS, examHistory: HISTORY, reviewData: JSON.stringify(REVIEW), ...options.store },
+    store: {
+      dailyStats: DAILY_STATS,
+      examHistory: HISTORY,
+      reviewData: JSON.stringify(REVIEW),
+      ...options.store,
+    },
   });
 }
 
@@ -312,10 +321,15 @@ async function smallTapTargets(page: Page): Promise<string[]> {
   return page.evaluate((min) => {
     const selector =
       'a[href], button, input:not([type="hidden"]), select, textarea, summary, [role="button"], [role="link"], [role="slider"], [tabindex]:not([tabindex="-1"])';
-    const modal = [...document.querySelectorAll<HTMLDialogElement>('dialog[open]')].find((d) => d.matches(':modal'));
+    const modal = [...document.querySelectorAll<HTMLDialogElement>('dialog[open]')].find((d) =>
+      d.matches(':modal'),
+    );
     const scope: ParentNode = modal ?? document;
     const describe = (el: Element) => {
-      const name = (el.getAttribute('aria-label') ?? el.textContent ?? '').trim().replace(/\s+/g, ' ').slice(0, 30);
+      const name = (el.getAttribute('aria-label') ?? el.textContent ?? '')
+        .trim()
+        .replace(/\s+/g, ' ')
+        .slice(0, 30);
       return `${el.tagName.toLowerCase()}${el.id ? `#${el.id}` : ''}${name ? ` "${name}"` : ''}`;
     };
     const small: string[] = [];
@@ -335,7 +349,8 @@ async function smallTapTargets(page: Page): Promise<string[]> {
       if (box.width === 0 && box.height === 0) continue;
       if (el.tagName === 'A' && style.display === 'inline') {
         const block = el.parentElement;
-        if (block && (block.textContent ?? '').trim().length > (el.textContent ?? '').trim().length) continue;
+        if (block && (block.textContent ?? '').trim().length > (el.textContent ?? '').trim().length)
+          continue;
       }
       if (box.width < min || box.height < min) {
         small.push(`${describe(el)}: ${Math.round(box.width)}×${Math.round(box.height)}`);
@@ -372,7 +387,11 @@ async function marksOnScreen(page: Page): Promise<Array<{ mark: string; sign: st
     };
     return [...marked].map((el) => {
       const mark = el.matches('[data-mark="right"], .mark--right') ? 'right' : 'wrong';
-      const sign = [drawn(el, '::before'), drawn(el, '::after'), el.classList.contains('mark') ? (el.textContent ?? '') : '']
+      const sign = [
+        drawn(el, '::before'),
+        drawn(el, '::after'),
+        el.classList.contains('mark') ? (el.textContent ?? '') : '',
+      ]
         .join(' ')
         .trim();
       return { mark, sign };
@@ -406,7 +425,8 @@ test.describe('right and wrong marks', () => {
       await scene.reach(page);
       const marks = await marksOnScreen(page);
       expect(marks.map((m) => m.mark)).toEqual(expect.arrayContaining(['right', 'wrong']));
-      for (const { mark, sign } of marks) expect(sign, `the ${mark} mark shows a sign`).not.toBe('');
+      for (const { mark, sign } of marks)
+        expect(sign, `the ${mark} mark shows a sign`).not.toBe('');
     });
   }
 });
@@ -475,7 +495,8 @@ const FOCUS_CASES: FocusCase[] = [
     },
     open: (page) => page.getByRole('button', { name: 'Abrir lupa' }).click(),
     container: (page) => page.locator('#zoom-popup'),
-    close: (page) => page.locator('#zoom-popup').getByRole('button', { name: 'Fechar Lupa' }).click(),
+    close: (page) =>
+      page.locator('#zoom-popup').getByRole('button', { name: 'Fechar Lupa' }).click(),
   },
   {
     name: 'result popup',
@@ -489,7 +510,9 @@ const FOCUS_CASES: FocusCase[] = [
     async after(page) {
       // "Fechar" leads home: the focus must not stay in the closed popup.
       await onPage(page, 'main');
-      expect(await page.locator('#result-popup').evaluate((d) => d.contains(document.activeElement))).toBe(false);
+      expect(
+        await page.locator('#result-popup').evaluate((d) => d.contains(document.activeElement)),
+      ).toBe(false);
     },
   },
   {
@@ -524,16 +547,23 @@ test.describe('focus in the menu panel, the popups and the in-page dialog', () =
         'the focus moves into the layer when it opens',
       ).toBe(true);
 
-      const controls = await container.locator('a[href], button:not([disabled]), input:not([disabled])').count();
+      const controls = await container
+        .locator('a[href], button:not([disabled]), input:not([disabled])')
+        .count();
       const visited = new Set<string>();
       for (const key of ['Tab', 'Shift+Tab']) {
         for (let i = 0; i < controls + 2; i++) {
           await page.keyboard.press(key);
-          expect(await focusInside(container), `after ${key} ×${i + 1} the focus is on ${await focusedElement(page)}`).toBe(true);
+          expect(
+            await focusInside(container),
+            `after ${key} ×${i + 1} the focus is on ${await focusedElement(page)}`,
+          ).toBe(true);
           visited.add(await focusedElement(page));
         }
       }
-      expect(visited.size, 'Tab reaches the controls of the layer').toBeGreaterThanOrEqual(Math.min(controls, 2));
+      expect(visited.size, 'Tab reaches the controls of the layer').toBeGreaterThanOrEqual(
+        Math.min(controls, 2),
+      );
 
       await layer.close(page);
       await expect(container).toBeHidden();

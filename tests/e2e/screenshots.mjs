@@ -213,7 +213,10 @@ const SCENES = [
       for (let i = 0; i < 20 && (await page.locator('#q2 img').count()) === 0; i++) {
         const before = await page.locator('#q2').innerHTML();
         await page.locator('#jump').click();
-        await page.waitForFunction((html) => document.getElementById('q2')?.innerHTML !== html, before);
+        await page.waitForFunction(
+          (html) => document.getElementById('q2')?.innerHTML !== html,
+          before,
+        );
       }
       await page.locator('#q2').tap({ position: { x: 10, y: 10 } });
       await settle(page, 700);
@@ -226,7 +229,10 @@ const SCENES = [
       for (let i = 0; i < 20 && (await page.locator('#q2 img').count()) === 0; i++) {
         const before = await page.locator('#q2').innerHTML();
         await page.locator('#jump').click();
-        await page.waitForFunction((html) => document.getElementById('q2')?.innerHTML !== html, before);
+        await page.waitForFunction(
+          (html) => document.getElementById('q2')?.innerHTML !== html,
+          before,
+        );
       }
       await page.locator('#q2 img').click();
       await page.locator('#zoom-popup').waitFor();
@@ -295,7 +301,10 @@ const SCENES = [
       await reviewList(page);
       await page.locator('#list > li button').nth(1).click();
       await onPage(page, 'reviewquestion');
-      await page.locator('#comment').filter({ hasNot: page.locator('img') }).waitFor({ timeout: 6000 });
+      await page
+        .locator('#comment')
+        .filter({ hasNot: page.locator('img') })
+        .waitFor({ timeout: 6000 });
     },
   },
   {
@@ -340,8 +349,12 @@ async function capture(page, file) {
   await settle(page, 150);
   const shots = [`${file}.png`];
   await page.screenshot({ path: join(outDir, shots[0]) });
-  const longer = await page.evaluate(() => document.documentElement.scrollHeight > window.innerHeight + 4);
-  const modal = await page.evaluate(() => [...document.querySelectorAll('dialog[open]')].some((d) => d.matches(':modal')));
+  const longer = await page.evaluate(
+    () => document.documentElement.scrollHeight > window.innerHeight + 4,
+  );
+  const modal = await page.evaluate(() =>
+    [...document.querySelectorAll('dialog[open]')].some((d) => d.matches(':modal')),
+  );
   if (longer && !modal) {
     await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
     await settle(page, 250);
@@ -393,22 +406,30 @@ async function shootScene(browser, baseUrl, scene, size) {
 }
 
 async function main() {
-  if (!existsSync(join(distDir, 'index.html'))) throw new Error(`no build in ${distDir}: run vite build first`);
+  if (!existsSync(join(distDir, 'index.html')))
+    throw new Error(`no build in ${distDir}: run vite build first`);
   if (!filter) rmSync(outDir, { recursive: true, force: true });
   mkdirSync(outDir, { recursive: true });
   const server = await serve(distDir);
   const runningAsRoot = typeof process.getuid === 'function' && process.getuid() === 0;
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: runningAsRoot ? ['--no-sandbox'] : [] });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: runningAsRoot ? ['--no-sandbox'] : [],
+  });
   let failed = 0;
   try {
     for (const scene of SCENES.filter((s) => s.name.includes(filter))) {
       for (const size of SIZES) {
         try {
           const { shots, errors } = await shootScene(browser, server.url, scene, size);
-          console.log(`${scene.name} ${size.name}: ${shots.join(', ')}${errors.length ? ` — page errors: ${errors.join('; ')}` : ''}`);
+          console.log(
+            `${scene.name} ${size.name}: ${shots.join(', ')}${errors.length ? ` — page errors: ${errors.join('; ')}` : ''}`,
+          );
         } catch (error) {
           failed++;
-          console.error(`${scene.name} ${size.name}: FAILED — ${error instanceof Error ? error.message.split('\n')[0] : error}`);
+          console.error(
+            `${scene.name} ${size.name}: FAILED — ${error instanceof Error ? error.message.split('\n')[0] : error}`,
+          );
         }
       }
     }
