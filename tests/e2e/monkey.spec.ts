@@ -1,7 +1,9 @@
 // Random use: from a fixed seed, thousands of taps, back keys, reloads and dialog
 // answers across the whole app, with fake time passing between them. After each
 // action the stored progress must still be consistent. A failure prints the seed and
-// the actions so the run can be replayed (MONKEY_SEED, MONKEY_ACTIONS).
+// the actions so the run can be replayed: MONKEY_SEED sets the first seed and
+// MONKEY_ACTIONS the total (10000 for a long run: MONKEY_ACTIONS=10000 npx playwright
+// test tests/e2e/monkey.spec.ts).
 import type { Page } from '@playwright/test';
 import { backKey, expect, startApp, test } from './fixtures.ts';
 
@@ -21,10 +23,13 @@ function random(seed: number): () => number {
 
 const CONTROLS = 'button, a[href], input[type="radio"], input[type="text"], input[type="search"], [role="button"]';
 
-/** Marks one visible, enabled control (inside the open dialog, if any) and returns its description. */
-async function pickControl(page: Page, r: number): Promise<string | null> {
+/**
+ * Picks one visible, enabled control (inside the open dialog, if any) and taps it in
+ * the page, or only marks it when `mark` is set; returns its description.
+ */
+async function pickControl(page: Page, r: number, mark: boolean): Promise<string | null> {
   return page.evaluate(
-    ({ selector, r }) => {
+    ({ selector, r, mark }) => {
       document.querySelectorAll('[data-monkey]').forEach((el) => el.removeAttribute('data-monkey'));
       const dialogs = [...document.querySelectorAll<HTMLDialogElement>('dialog[open]')];
       const scope: ParentNode = dialogs[dialogs.length - 1] ?? document;
@@ -40,10 +45,12 @@ async function pickControl(page: Page, r: number): Promise<string | null> {
       });
       if (candidates.length === 0) return null;
       const el = candidates[Math.floor(r * candidates.length)];
-      el.setAttribute('data-monkey', '1');
-      return `${el.tagName.toLowerCase()}#${el.id || ''} "${(el.textContent ?? '').trim().slice(0, 30)}"`;
+      const what = `${el.tagName.toLowerCase()}#${el.id || ''} "${(el.textContent ?? '').trim().slice(0, 30)}"`;
+      if (mark) el.setAttribute('data-monkey', '1');
+      else el.click();
+      return what;
     },
-    { selector: CONTROLS, r },
+    { selector: CONTROLS, r, mark },
   );
 }
 
@@ -53,6 +60,7 @@ interface Snapshot {
   dailyStats: string | null;
   examHistory: string | null;
   page: string | undefined;
+  closed: boolean;
   script: string | null;
   year: string | null;
   savedIndex: string | null;
@@ -67,6 +75,7 @@ async function snapshot(page: Page): Promise<Snapshot> {
       dailyStats: localStorage.getItem('dailyStats'),
       examHistory: localStorage.getItem('examHistory'),
       page: document.getElementById('div_content')?.dataset.page,
+      closed: document.getElementById('app-closed') !== null,
       script: localStorage.getItem('script'),
       year,
       savedIndex: year === null ? null : localStorage.getItem('savedIndex' + year),
@@ -102,30 +111,45 @@ function checkInvariants(s: Snapshot): void {
   }
 }
 
-test('random use keeps the stored progress consistent', async ({ page }) => {
-  test.setTimeout(Math.max(240_000, ACTIONS * 250));
-  const rnd = random(SEED);
+/** The run is split into runs of their own seed, which the test runner can spread over workers. */
+const PARTS = 4;
+
+for (let part = 0; part < PARTS; part++) {
+  const seed = SEED + part;
+  const actions = Math.ceil(ACTIONS / PARTS);
+  test(`random use keeps the stored progress consistent (seed ${seed}, ${actions} actions)`, async ({ page }) => {
+    await monkey(page, seed, actions);
+  });
+}
+
+async function monkey(page: Page, seed: number, actions: number): Promise<void> {
+  test.setTimeout(Math.max(240_000, actions * 400));
+  const rnd = random(seed);
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(`page error: ${error.message}`));
   page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(`console error: ${message.text()}`);
+    // Taps dispatched in the page are not user gestures, so Chromium refuses the mail
+    // link that a real tap would open; that refusal is the test's, not the app's.
+    if (message.type() !== 'error' || /^Not allowed to launch 'mailto:/.test(message.text())) return;
+    errors.push(`console error: ${message.text()}`);
   });
   page.on('dialog', (dialog) => {
     // The web view's plain alert and confirm (fallbacks): answer at random.
     void (rnd() < 0.5 ? dialog.accept() : dialog.dismiss());
   });
-  // Outward links open other windows; they are not part of this app.
-  page.context().on('page', (other) => void other.close());
+  // Outward links open other windows; they are left alone, outside this app.
 
   await startApp(page);
   const log: string[] = [];
   try {
-    for (let i = 0; i < ACTIONS; i++) {
+    for (let i = 0; i < actions; i++) {
       const roll = rnd();
       if (roll < 0.08) {
         log.push('back key');
         await backKey(page);
       } else if (roll < 0.1) {
+        // Let a runner module still on its way arrive, so the saved state is complete.
+        if ((await snapshot(page)).page === 'question') await page.waitForLoadState('networkidle');
         const before = await snapshot(page);
         log.push('reload');
         await page.reload();
@@ -140,30 +164,38 @@ test('random use keeps the stored progress consistent', async ({ page }) => {
         log.push(`wait ${ms} ms`);
         await page.clock.runFor(ms);
       } else {
-        const what = await pickControl(page, rnd());
+        // Most taps are dispatched in the page; some go through the real pointer.
+        const real = rnd() < 0.15;
+        const what = await pickControl(page, rnd(), real);
         if (what === null) {
           log.push('no control; back key');
           await backKey(page);
         } else {
-          log.push(`tap ${what}`);
-          await page
-            .locator('[data-monkey="1"]')
-            .click({ timeout: 1500 })
-            .catch(() => log.push('  (not tappable)'));
+          log.push(`tap ${what}${real ? ' (pointer)' : ''}`);
+          if (real) {
+            await page
+              .locator('[data-monkey="1"]')
+              .click({ timeout: 1000 })
+              .catch(() => log.push('  (not tappable)'));
+          }
         }
       }
       await page.clock.runFor(50 + Math.floor(rnd() * 400));
-      if (page.isClosed()) break;
-      if (await page.locator('#app-closed').count()) {
+      const state = await snapshot(page);
+      if (state.closed) {
         log.push('app closed; start again');
         await page.goto('./');
         await expect(page.locator('#div_content[data-page="main"]')).toBeVisible();
       }
-      checkInvariants(await snapshot(page));
+      checkInvariants(state);
       expect(errors, 'no uncaught or console errors').toEqual([]);
     }
   } catch (error) {
-    console.log(`monkey failed: seed ${SEED}, after ${log.length} actions:\n${log.slice(-60).join('\n')}`);
+    console.log(
+      `random use failed at seed ${seed} after ${log.length} actions; replay with ` +
+        `MONKEY_SEED=${SEED} MONKEY_ACTIONS=${ACTIONS} npx playwright test tests/e2e/monkey.spec.ts -g "seed ${seed}"\n` +
+        log.slice(-60).join('\n'),
+    );
     throw error;
   }
-});
+}
