@@ -1,5 +1,6 @@
-// Loading the two banks at start-up: fetch both data files, decode each 100 ms after it
-// arrives, sort the Phase-2 bank and index the Phase-1 bank.
+// Loading the two banks at start-up: fetch both data files and fill each bank 100 ms
+// after its file arrives (a worker decodes the file during the wait, off the page's
+// thread), sorting the Phase-2 bank and indexing the Phase-1 bank.
 import type { AppContext } from '../shell/context.ts';
 import { openDecodeSession, type BankData, type DecodeSession } from './decode-session.ts';
 import { buildIndexes } from './indexes.ts';
