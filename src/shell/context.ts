@@ -57,6 +57,8 @@ export interface SharedOps {
 export interface Requests {
   text(path: string): Promise<string>;
   json<T>(path: string): Promise<T>;
+  /** The file as a Blob, which a worker can read without the page decoding it as text. */
+  blob(path: string): Promise<Blob>;
   /** A request whose answer is ignored and which never shows the loading widget. */
   fireAndForget(url: string, method?: string): void;
 }

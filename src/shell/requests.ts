@@ -41,6 +41,9 @@ export function createRequests(hooks: RequestHooks, fetcher: typeof fetch = fetc
     async json<T>(path: string): Promise<T> {
       return (await (await get(path)).json()) as T;
     },
+    async blob(path) {
+      return (await get(path)).blob();
+    },
     fireAndForget(url, method = 'GET') {
       try {
         fetcher(url, { method, cache: 'no-store' }).catch(() => undefined);

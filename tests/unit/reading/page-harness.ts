@@ -95,6 +95,7 @@ export function mountPage(definition: PageDefinition, options: MountOptions = {}
     requests: {
       text: () => Promise.reject(new Error('no requests in unit tests')),
       json: () => Promise.reject(new Error('no requests in unit tests')),
+      blob: () => Promise.reject(new Error('no requests in unit tests')),
       fireAndForget: noop,
     },
     popups,
