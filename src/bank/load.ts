@@ -63,9 +63,12 @@ export function createBankOps(
     } catch (error) {
       ctx.reportError(INDEX_ERROR_TEXT, error);
     } finally {
-      for (const delay of SPINNER_STOP_DELAYS_MS)
-        setTimeout(() => ctx.platform.spinner.hide(), delay);
+      stopSpinnerLater();
     }
+  }
+
+  function stopSpinnerLater(): void {
+    for (const delay of SPINNER_STOP_DELAYS_MS) setTimeout(() => ctx.platform.spinner.hide(), delay);
   }
 
   function fetchAndDecode(
@@ -73,6 +76,7 @@ export function createBankOps(
     path: string,
     fill: (records: unknown[]) => void,
     settled: () => void,
+    failed: () => void,
   ): void {
     fetchFile(path).then(
       (data) => {
@@ -86,12 +90,15 @@ export function createBankOps(
               mark(`bank:${path}:ready`);
             })
             // A file that cannot be decoded leaves its bank as it was, unreported.
-            .catch(() => undefined)
+            .catch(failed)
             .finally(settled);
         }, DECODE_DELAY_MS);
       },
       // A failed request leaves its bank as it was, unreported.
-      settled,
+      () => {
+        failed();
+        settled();
+      },
     );
   }
 
@@ -113,6 +120,9 @@ export function createBankOps(
           indexPhase1();
         },
         settled,
+        // No Phase-1 bank this time: the start-up spinner must not stay up for good,
+        // so it gets the same two stop requests as after indexing.
+        stopSpinnerLater,
       );
       fetchAndDecode(
         opened,
@@ -121,6 +131,7 @@ export function createBankOps(
           ctx.bank.allPart = sortPartRecords(records as PartRecord[]);
         },
         settled,
+        () => undefined,
       );
     } catch (error) {
       session?.close();

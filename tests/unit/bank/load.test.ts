@@ -138,7 +138,7 @@ describe('loading the banks', () => {
     expect(platform.spinnerCalls).toEqual(['hide', 'hide']);
   });
 
-  it('sets each bank on its own when one file fails to arrive, reporting nothing', async () => {
+  it('sets each bank on its own when one file fails to arrive, reporting nothing but stopping the spinner', async () => {
     const { ops, requests, bank, platform } = setup();
     ops.loadBank();
     requests.fail(PHASE1_PATH);
@@ -147,14 +147,15 @@ describe('loading the banks', () => {
     expect(bank.allQuestions).toEqual([]);
     expect(bank.allPart).toHaveLength(4);
     expect(platform.plainCalls).toEqual([]);
-    expect(platform.spinnerCalls).toEqual([]);
+    // Without a Phase-1 bank the start-up spinner still gets its two stop requests.
+    expect(platform.spinnerCalls).toEqual(['hide', 'hide']);
   });
 
   it.each([
     ['damaged Base64', '###não*é*base64'],
     ['damaged JSON', '###' + btoa('[{"year":"2013-X",')],
   ])(
-    'leaves the bank empty on %s, without indexes, spinner stops or alerts',
+    'leaves the bank empty on %s, without indexes or alerts, and stops the spinner',
     async (_what, text) => {
       const { ops, requests, bank, platform } = setup();
       ops.loadBank();
@@ -163,7 +164,7 @@ describe('loading the banks', () => {
       await vi.advanceTimersByTimeAsync(10_000);
       expect(bank).toEqual(emptyBank());
       expect(platform.plainCalls).toEqual([]);
-      expect(platform.spinnerCalls).toEqual([]);
+      expect(platform.spinnerCalls).toEqual(['hide', 'hide']);
     },
   );
 
