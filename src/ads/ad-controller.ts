@@ -134,6 +134,8 @@ export function createAdController(
       const strip = doc?.getElementById(id);
       if (strip) strip.style.height = `${BANNER_STRIP_PX}px`;
     }
+    // Short screens subtract the strip, so they fill the screen without scrolling.
+    doc?.documentElement.style.setProperty('--banner-h', `${BANNER_STRIP_PX}px`);
   }
 
   function onInitialized(): void {
