@@ -16,7 +16,25 @@ export const name = 'Home charts at 4× CPU slow-down';
 const CPU_SLOWDOWN = 4;
 const TARGET_TAP_MS = 100;
 const CYCLE_AFTER_START = [1, 5, 3, 4, 0];
-const AREAS = ['DADM', 'DAMB', 'DCIV', 'DCON', 'DC', 'DT', 'DE', 'DH', 'DI', 'DP', 'DPC', 'DPT', 'DPP', 'DTRI', 'ECA', 'EOABCE', 'FD'];
+const AREAS = [
+  'DADM',
+  'DAMB',
+  'DCIV',
+  'DCON',
+  'DC',
+  'DT',
+  'DE',
+  'DH',
+  'DI',
+  'DP',
+  'DPC',
+  'DPT',
+  'DPP',
+  'DTRI',
+  'ECA',
+  'EOABCE',
+  'FD',
+];
 
 /** 366 distinct day keys (a leap year), each day with every area answered. */
 function fullStatistics() {
@@ -80,13 +98,17 @@ async function timeTaps(count) {
 async function oneLoad(env, server, stats) {
   const { page, close } = await env.newPage({
     cpuSlowdown: CPU_SLOWDOWN,
-    initScripts: [{ content: `(${chartProbe})(${JSON.stringify({ stats, welcomeKey: 'welcomeShown7.3' })})` }],
+    initScripts: [
+      { content: `(${chartProbe})(${JSON.stringify({ stats, welcomeKey: 'welcomeShown7.3' })})` },
+    ],
   });
   const errors = [];
   page.on('pageerror', (error) => errors.push(error.message));
   try {
     await page.goto(server.url, { waitUntil: 'commit' });
-    await page.waitForFunction(() => window.__benchCharts?.firstChart !== null, null, { timeout: 60_000 });
+    await page.waitForFunction(() => window.__benchCharts?.firstChart !== null, null, {
+      timeout: 60_000,
+    });
     const firstChart = await page.evaluate(() => window.__benchCharts.firstChart);
     const taps = await page.evaluate(`(${timeTaps})(${CYCLE_AFTER_START.length})`);
     if (errors.length > 0) throw new Error(`the app raised errors: ${errors.join('; ')}`);
@@ -104,7 +126,11 @@ export async function run(env) {
   await oneLoad(env, server, stats); // warm-up, not counted
   for (let i = 0; i < runs; i++) loads.push(await oneLoad(env, server, stats));
   const rows = [
-    { figure: 'first chart on screen after navigation', median: ms(median(loads.map((l) => l.firstChart))), target: '' },
+    {
+      figure: 'first chart on screen after navigation',
+      median: ms(median(loads.map((l) => l.firstChart))),
+      target: '',
+    },
   ];
   CYCLE_AFTER_START.forEach((kind, i) => {
     const value = median(loads.map((l) => l.taps[i]));

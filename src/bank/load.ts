@@ -68,7 +68,8 @@ export function createBankOps(
   }
 
   function stopSpinnerLater(): void {
-    for (const delay of SPINNER_STOP_DELAYS_MS) setTimeout(() => ctx.platform.spinner.hide(), delay);
+    for (const delay of SPINNER_STOP_DELAYS_MS)
+      setTimeout(() => ctx.platform.spinner.hide(), delay);
   }
 
   function fetchAndDecode(

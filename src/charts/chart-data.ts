@@ -208,7 +208,10 @@ export function describeChart(data: ChartData): string {
   if (isDoughnut(data)) {
     const total = data.values.reduce((sum, v) => sum + v, 0);
     return data.labels
-      .map((label, i) => `${label}: ${data.values[i]} (${percentOf(data.values[i] ?? 0, total)}${PERCENT_MARK})`)
+      .map(
+        (label, i) =>
+          `${label}: ${data.values[i]} (${percentOf(data.values[i] ?? 0, total)}${PERCENT_MARK})`,
+      )
       .join('; ');
   }
   const unit = data.percent ? PERCENT_MARK : '';

@@ -23,7 +23,15 @@ import {
   type SliceGeometry,
 } from './chart-data.ts';
 
-Chart.register(BarController, BarElement, CategoryScale, LinearScale, DoughnutController, ArcElement, Legend);
+Chart.register(
+  BarController,
+  BarElement,
+  CategoryScale,
+  LinearScale,
+  DoughnutController,
+  ArcElement,
+  Legend,
+);
 
 export interface ChartColours {
   right: string;
@@ -35,7 +43,8 @@ export interface ChartColours {
 /** The chart colours as the style sheet's root defines them right now. */
 export function readColours(root: Element): ChartColours {
   const style = getComputedStyle(root);
-  const read = (name: string, fallback: string): string => style.getPropertyValue(name).trim() || fallback;
+  const read = (name: string, fallback: string): string =>
+    style.getPropertyValue(name).trim() || fallback;
   return {
     right: read('--green-color', '#1ae31a'),
     wrong: read('--red-color', '#ff412c'),
@@ -73,7 +82,12 @@ function barConfig(data: BarData, colours: ChartColours): ChartConfiguration<'ba
   const byArea = data.kind === 3 || data.kind === 4;
   const categoryAxis = {
     stacked: true,
-    ticks: { color: colours.text, autoSkip: false, maxRotation: 90, font: { size: byArea ? 11 : 12 } },
+    ticks: {
+      color: colours.text,
+      autoSkip: false,
+      maxRotation: 90,
+      font: { size: byArea ? 11 : 12 },
+    },
   };
   const valueAxis = {
     stacked: true,
@@ -144,7 +158,10 @@ function doughnutConfig(data: DoughnutData, colours: ChartColours): ChartConfigu
       datasets: [
         {
           data: data.values,
-          backgroundColor: data.kind === 5 ? [colours.right, colours.wrong] : randomSliceColours(data.values.length),
+          backgroundColor:
+            data.kind === 5
+              ? [colours.right, colours.wrong]
+              : randomSliceColours(data.values.length),
           borderWidth: 1,
         },
       ],
@@ -170,7 +187,11 @@ function doughnutConfig(data: DoughnutData, colours: ChartColours): ChartConfigu
 }
 
 /** Draws the chart of `data` on the canvas and returns it; destroy it before drawing the next. */
-export function renderChart(canvas: HTMLCanvasElement, data: ChartData, colours: ChartColours): Chart {
+export function renderChart(
+  canvas: HTMLCanvasElement,
+  data: ChartData,
+  colours: ChartColours,
+): Chart {
   if (isDoughnut(data)) return new Chart(canvas, doughnutConfig(data, colours)) as Chart;
   return new Chart(canvas, barConfig(data, colours)) as Chart;
 }

@@ -50,14 +50,21 @@ export interface ShellOptions {
   fetcher?: typeof fetch;
 }
 
-export function createShell(platform: Platform, settings: Settings, options: ShellOptions = {}): Shell {
+export function createShell(
+  platform: Platform,
+  settings: Settings,
+  options: ShellOptions = {},
+): Shell {
   const doc = options.doc ?? document;
   const content = doc.getElementById('div_content');
   if (!content) throw new Error('the shell page has no content area');
   const ops = emptyOps();
   const adHooks: AdHooks = { loadAdsConfiguration: noop, bannerHide: noop, bannerShow: noop };
   const tracker = new RequestTracker(doc.getElementById('loading-widget'));
-  const requests = createRequests(tracker, options.fetcher ?? ((input, init) => fetch(input, init)));
+  const requests = createRequests(
+    tracker,
+    options.fetcher ?? ((input, init) => fetch(input, init)),
+  );
 
   // The navigator and menu are created right after the context; the context's
   // operations reach them through these late-bound references.

@@ -49,7 +49,11 @@ export async function startApp(page: Page, options: StartOptions = {}): Promise<
 }
 
 /** Serves a data file made from `records`, encoded as the shipped files are. */
-export async function serveBank(page: Page, file: string, records: readonly object[]): Promise<void> {
+export async function serveBank(
+  page: Page,
+  file: string,
+  records: readonly object[],
+): Promise<void> {
   const body = encodeBank(records);
   await page.route(`**/libs/${file}`, (route) =>
     route.fulfill({ status: 200, contentType: 'text/plain; charset=iso-8859-1', body }),
@@ -111,11 +115,16 @@ export async function pressDialogButton(page: Page, button: 1 | 2): Promise<void
 }
 
 export async function stack(page: Page): Promise<string[]> {
-  return page.evaluate(() => JSON.parse(localStorage.getItem('pageHistory') ?? '["main"]') as string[]);
+  return page.evaluate(
+    () => JSON.parse(localStorage.getItem('pageHistory') ?? '["main"]') as string[],
+  );
 }
 
 export async function currentPage(page: Page): Promise<string | undefined> {
-  return page.locator('#div_content').getAttribute('data-page').then((v) => v ?? undefined);
+  return page
+    .locator('#div_content')
+    .getAttribute('data-page')
+    .then((v) => v ?? undefined);
 }
 
 export async function store(page: Page, key: string): Promise<string | null> {

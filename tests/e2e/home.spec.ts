@@ -1,6 +1,14 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { currentPage, expect, nativeDialog, pressDialogButton, startApp, store, test } from './fixtures.ts';
+import {
+  currentPage,
+  expect,
+  nativeDialog,
+  pressDialogButton,
+  startApp,
+  store,
+  test,
+} from './fixtures.ts';
 
 type Counts = [number, number, number];
 
@@ -21,7 +29,12 @@ const LAST_SEVEN = ['04/03', '05/03', '06/03', '07/03', '08/03', '09/03', '10/03
 interface ChartState {
   type: string;
   labels: unknown[];
-  datasets: Array<{ label?: string; data: unknown[]; backgroundColor: unknown; borderWidth: unknown }>;
+  datasets: Array<{
+    label?: string;
+    data: unknown[];
+    backgroundColor: unknown;
+    borderWidth: unknown;
+  }>;
   events: unknown;
   duration: unknown;
 }
@@ -42,7 +55,9 @@ async function chartState(page: Page): Promise<ChartState | null> {
       options: { events?: unknown; animation?: { duration?: unknown } };
     };
     // Importing the chart code's address again gives the module instance the app uses.
-    const drawing = (await import(/* @vite-ignore */ url)) as { chartOn(c: HTMLCanvasElement): Drawn | undefined };
+    const drawing = (await import(/* @vite-ignore */ url)) as {
+      chartOn(c: HTMLCanvasElement): Drawn | undefined;
+    };
     const chart = drawing.chartOn(document.getElementById('myChart') as HTMLCanvasElement);
     if (!chart) return null;
     return {
@@ -71,7 +86,9 @@ test.beforeEach(async ({ page }) => {
 });
 
 test.describe('home buttons', () => {
-  test('eight buttons with their captions, in order, and no chart panel without statistics', async ({ page }) => {
+  test('eight buttons with their captions, in order, and no chart panel without statistics', async ({
+    page,
+  }) => {
     await startApp(page);
     await expect(page.locator('.home-btn')).toHaveText([
       'Simulados - Fase 1',
@@ -123,7 +140,9 @@ test.describe('home buttons', () => {
     expect(await store(page, 'launchCount')).toBe('2');
   });
 
-  test('every button is at least 44 px each way, and the screen passes an accessibility scan', async ({ page }) => {
+  test('every button is at least 44 px each way, and the screen passes an accessibility scan', async ({
+    page,
+  }) => {
     // The scan needs time to run on its own, so this test keeps the real clock.
     await startApp(page, { store: { dailyStats: tenDays() }, clock: false });
     await expect(page.locator('#charts')).toBeVisible();
@@ -134,21 +153,35 @@ test.describe('home buttons', () => {
     }
     // The scanner is typed against its own copy of Playwright's Page.
     type ScanPage = ConstructorParameters<typeof AxeBuilder>[0]['page'];
-    const scan = await new AxeBuilder({ page: page as unknown as ScanPage }).include('#div_content').analyze();
+    const scan = await new AxeBuilder({ page: page as unknown as ScanPage })
+      .include('#div_content')
+      .analyze();
     expect(scan.violations.map((v) => v.id)).toEqual([]);
   });
 });
 
 test.describe('performance charts', () => {
-  test('start with the wrong and right answers of the last seven days, stacked', async ({ page }) => {
+  test('start with the wrong and right answers of the last seven days, stacked', async ({
+    page,
+  }) => {
     await startApp(page, { store: { dailyStats: tenDays() } });
     await expect(page.locator('#charts')).toBeVisible();
     await chartIs(page, {
       type: 'bar',
       labels: LAST_SEVEN,
       datasets: [
-        { label: 'Qtd. Erros', data: [3, 1, 3, 1, 3, 1, 3], backgroundColor: '#ff412c', borderWidth: 1 },
-        { label: 'Qtd. Acertos', data: [4, 5, 6, 7, 8, 9, 10], backgroundColor: '#1ae31a', borderWidth: 1 },
+        {
+          label: 'Qtd. Erros',
+          data: [3, 1, 3, 1, 3, 1, 3],
+          backgroundColor: '#ff412c',
+          borderWidth: 1,
+        },
+        {
+          label: 'Qtd. Acertos',
+          data: [4, 5, 6, 7, 8, 9, 10],
+          backgroundColor: '#1ae31a',
+          borderWidth: 1,
+        },
       ],
     });
     await expect(page.locator('#myChart')).toHaveAccessibleName('Acertos e erros por dia');
@@ -199,25 +232,38 @@ test.describe('performance charts', () => {
     });
 
     await next.click();
-    await chartIs(page, { labels: LAST_SEVEN, datasets: [{ label: 'Qtd. Erros' }, { label: 'Qtd. Acertos' }] });
+    await chartIs(page, {
+      labels: LAST_SEVEN,
+      datasets: [{ label: 'Qtd. Erros' }, { label: 'Qtd. Acertos' }],
+    });
 
     // A fresh load of the home screen starts again at kind 0; the chart follows its first paint.
     await page.locator('#header-back-btn').click();
     await page.clock.runFor(100);
-    await chartIs(page, { labels: LAST_SEVEN, datasets: [{ label: 'Qtd. Erros' }, { label: 'Qtd. Acertos' }] });
+    await chartIs(page, {
+      labels: LAST_SEVEN,
+      datasets: [{ label: 'Qtd. Erros' }, { label: 'Qtd. Acertos' }],
+    });
     await page.getByRole('button', { name: 'Gráfico anterior' }).click();
-    await chartIs(page, { labels: ['Civil', 'Penal'], datasets: [{ label: '% Erros' }, { label: '% Acertos' }] });
+    await chartIs(page, {
+      labels: ['Civil', 'Penal'],
+      datasets: [{ label: '% Erros' }, { label: '% Acertos' }],
+    });
   });
 
   test('colours are read from the style sheet at each drawing', async ({ page }) => {
     await startApp(page, { store: { dailyStats: tenDays() } });
-    await chartIs(page, { datasets: [{ backgroundColor: '#ff412c' }, { backgroundColor: '#1ae31a' }] });
+    await chartIs(page, {
+      datasets: [{ backgroundColor: '#ff412c' }, { backgroundColor: '#1ae31a' }],
+    });
     await page.evaluate(() => {
       document.documentElement.style.setProperty('--red-color', '#aa0000');
       document.documentElement.style.setProperty('--green-color', '#00aa00');
     });
     await page.getByRole('button', { name: 'Próximo gráfico' }).click();
-    await chartIs(page, { datasets: [{ backgroundColor: '#aa0000' }, { backgroundColor: '#00aa00' }] });
+    await chartIs(page, {
+      datasets: [{ backgroundColor: '#aa0000' }, { backgroundColor: '#00aa00' }],
+    });
   });
 });
 
@@ -245,7 +291,13 @@ test.describe('unfinished custom exam', () => {
 
     const history = JSON.parse((await store(page, 'examHistory')) ?? '[]') as unknown[][];
     expect(history).toHaveLength(1);
-    expect(history[0]?.slice(1)).toEqual([2, 3, '00:07:31', 'Direito Civil', JSON.parse(exam.reviewDataTemp)]);
+    expect(history[0]?.slice(1)).toEqual([
+      2,
+      3,
+      '00:07:31',
+      'Direito Civil',
+      JSON.parse(exam.reviewDataTemp),
+    ]);
     for (const key of Object.keys(exam)) expect(await store(page, key)).toBeNull();
 
     await page.locator('#header-back-btn').click();
@@ -256,7 +308,9 @@ test.describe('unfinished custom exam', () => {
   });
 
   test('an area without a review list records nothing and stays', async ({ page }) => {
-    await startApp(page, { store: { areaTemp: 'Direito Penal', rightTemp: '0', timeTemp: '00:00:05' } });
+    await startApp(page, {
+      store: { areaTemp: 'Direito Penal', rightTemp: '0', timeTemp: '00:00:05' },
+    });
     await page.clock.runFor(500);
     await expect(nativeDialog(page)).toHaveCount(0);
     expect(await store(page, 'examHistory')).toBeNull();

@@ -21,7 +21,8 @@ function random(seed: number): () => number {
   };
 }
 
-const CONTROLS = 'button, a[href], input[type="radio"], input[type="text"], input[type="search"], [role="button"]';
+const CONTROLS =
+  'button, a[href], input[type="radio"], input[type="text"], input[type="search"], [role="button"]';
 
 /**
  * Picks one visible, enabled control (inside the open dialog, if any) and taps it in
@@ -107,7 +108,8 @@ function checkInvariants(s: Snapshot): void {
   }
   if (s.examHistory !== null) {
     const history = JSON.parse(s.examHistory) as unknown[][];
-    for (const record of history) expect(record, 'history records have six elements').toHaveLength(6);
+    for (const record of history)
+      expect(record, 'history records have six elements').toHaveLength(6);
   }
 }
 
@@ -117,7 +119,9 @@ const PARTS = 4;
 for (let part = 0; part < PARTS; part++) {
   const seed = SEED + part;
   const actions = Math.ceil(ACTIONS / PARTS);
-  test(`random use keeps the stored progress consistent (seed ${seed}, ${actions} actions)`, async ({ page }) => {
+  test(`random use keeps the stored progress consistent (seed ${seed}, ${actions} actions)`, async ({
+    page,
+  }) => {
     await monkey(page, seed, actions);
   });
 }
@@ -130,7 +134,8 @@ async function monkey(page: Page, seed: number, actions: number): Promise<void> 
   page.on('console', (message) => {
     // Taps dispatched in the page are not user gestures, so Chromium refuses the mail
     // link that a real tap would open; that refusal is the test's, not the app's.
-    if (message.type() !== 'error' || /^Not allowed to launch 'mailto:/.test(message.text())) return;
+    if (message.type() !== 'error' || /^Not allowed to launch 'mailto:/.test(message.text()))
+      return;
     errors.push(`console error: ${message.text()}`);
   });
   page.on('dialog', (dialog) => {

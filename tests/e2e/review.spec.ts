@@ -1,5 +1,13 @@
 import type { Page } from '@playwright/test';
-import { expect, makeQuestion, nativeDialog, pressDialogButton, stack, startApp, test } from './fixtures.ts';
+import {
+  expect,
+  makeQuestion,
+  nativeDialog,
+  pressDialogButton,
+  stack,
+  startApp,
+  test,
+} from './fixtures.ts';
 
 const bank = [
   makeQuestion({ number: 1, answer: 'B' }),
@@ -15,14 +23,22 @@ const review = JSON.stringify([
 ]);
 
 /** Opens the review list the way the end of an exam does: the result popup's button. */
-async function openReviewList(page: Page, store: Record<string, string>, query?: string): Promise<void> {
+async function openReviewList(
+  page: Page,
+  store: Record<string, string>,
+  query?: string,
+): Promise<void> {
   await startApp(page, { phase1: bank, store, query });
-  await page.evaluate(() => (document.getElementById('result-review') as HTMLButtonElement).click());
+  await page.evaluate(() =>
+    (document.getElementById('result-review') as HTMLButtonElement).click(),
+  );
   await expect(page.locator('#div_content[data-page="review"]')).toBeVisible();
 }
 
 test.describe('review list', () => {
-  test('lists the entries found in the bank with their marks, and one notice per missing one', async ({ page }) => {
+  test('lists the entries found in the bank with their marks, and one notice per missing one', async ({
+    page,
+  }) => {
     await openReviewList(page, { reviewData: review });
     await expect(nativeDialog(page)).toContainText('não está mais no banco');
     await pressDialogButton(page, 1);
@@ -37,7 +53,9 @@ test.describe('review list', () => {
     await expect(page.locator('#msg-warning')).toBeHidden();
   });
 
-  test('without the native dialog the missing entry is told by the plain alert', async ({ page }) => {
+  test('without the native dialog the missing entry is told by the plain alert', async ({
+    page,
+  }) => {
     const alerts: string[] = [];
     page.on('dialog', (d) => {
       alerts.push(d.message());
@@ -62,7 +80,9 @@ test.describe('review list', () => {
 });
 
 test.describe('review question', () => {
-  test('a wrong answer shows both marks, the letters and the explanation after 3 s', async ({ page }) => {
+  test('a wrong answer shows both marks, the letters and the explanation after 3 s', async ({
+    page,
+  }) => {
     await openReviewList(page, { reviewData: JSON.stringify([['2013-X', 1, 'A']]) });
     await page.locator('#list > li').first().click();
     await expect(page.locator('#div_content[data-page="reviewquestion"]')).toBeVisible();
@@ -87,7 +107,9 @@ test.describe('review question', () => {
     expect(await stack(page)).toEqual(['main', 'review', 'reviewquestion', 'review']);
   });
 
-  test('a right answer carries only the right mark; an empty explanation shows the notice', async ({ page }) => {
+  test('a right answer carries only the right mark; an empty explanation shows the notice', async ({
+    page,
+  }) => {
     await openReviewList(page, { reviewData: JSON.stringify([['2013-X', 2, 'C']]) });
     await page.locator('#list > li').first().click();
     await expect(page.locator('#opc')).toHaveAttribute('data-mark', 'right');
@@ -104,7 +126,9 @@ test.describe('error reports', () => {
     await expect(page.locator('#year')).toHaveText('2013-X/3');
   }
 
-  test('"Legislação Desatualizada" sends one encoded request, only on the first button', async ({ page }) => {
+  test('"Legislação Desatualizada" sends one encoded request, only on the first button', async ({
+    page,
+  }) => {
     const sent: string[] = [];
     await page.route(/\?edicao=/, (route) => {
       sent.push(`${route.request().method()} ${new URL(route.request().url()).search}`);

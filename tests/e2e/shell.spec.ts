@@ -45,7 +45,10 @@ test.describe('page navigation', () => {
   async function openQuestion(page: import('@playwright/test').Page) {
     await page.locator('#go-simulated').click();
     await expect(page.locator('#div_content[data-page="mainsimulated"]')).toBeVisible();
-    await page.locator('a.tile').filter({ has: page.getByText('Aplicação 2013 X', { exact: true }) }).click();
+    await page
+      .locator('a.tile')
+      .filter({ has: page.getByText('Aplicação 2013 X', { exact: true }) })
+      .click();
     await expect(page.locator('#div_content[data-page="prequestion"]')).toBeVisible();
     await page.clock.runFor(600);
     await page.locator('#new').click();
@@ -53,7 +56,9 @@ test.describe('page navigation', () => {
     expect(await stack(page)).toEqual(['main', 'mainsimulated', 'prequestion', 'question']);
   }
 
-  test('the back key on a question asks first; the second button goes back past it', async ({ page }) => {
+  test('the back key on a question asks first; the second button goes back past it', async ({
+    page,
+  }) => {
     await startApp(page);
     await openQuestion(page);
     await backKey(page);
@@ -74,7 +79,9 @@ test.describe('page navigation', () => {
     expect(await stack(page)).toEqual(['main', 'mainsimulated', 'prequestion', 'question']);
   });
 
-  test('without the native dialog service the back key on a question does nothing', async ({ page }) => {
+  test('without the native dialog service the back key on a question does nothing', async ({
+    page,
+  }) => {
     await startApp(page, { query: 'dialogs=none' });
     await openQuestion(page);
     await backKey(page);
@@ -119,7 +126,9 @@ test.describe('page navigation', () => {
     expect(await stack(page)).toEqual(['main', 'history']);
   });
 
-  test('a page that cannot be fetched leaves the page on screen while the stack names it', async ({ page }) => {
+  test('a page that cannot be fetched leaves the page on screen while the stack names it', async ({
+    page,
+  }) => {
     await startApp(page);
     await page.route(/history-[^/]*\.js$/, (route) => route.abort());
     await page.locator('#go-history').click();
@@ -130,7 +139,9 @@ test.describe('page navigation', () => {
 });
 
 test.describe('connectivity notice', () => {
-  test('an online build without network shows the notice, and the header still leads home', async ({ page }) => {
+  test('an online build without network shows the notice, and the header still leads home', async ({
+    page,
+  }) => {
     await startApp(page, { query: 'network=none' });
     await page.locator('#go-simulated').click();
     await expect(page.getByText('Sem conexão com a internet')).toBeVisible();

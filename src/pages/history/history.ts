@@ -10,7 +10,12 @@ import { FACE_LABELS, ratingFace, summaryLine } from './history-rows.ts';
 import markup from './history.html?raw';
 import './history.css';
 
-function group(page: PageContext, record: HistoryRecord, index: number, openReview: (i: number) => void): HTMLElement {
+function group(
+  page: PageContext,
+  record: HistoryRecord,
+  index: number,
+  openReview: (i: number) => void,
+): HTMLElement {
   const item = document.createElement('article');
   item.className = 'history-item';
   if (record.length > 5) {

@@ -45,7 +45,10 @@ export interface ChartPanel {
 type ChartPage = Pick<PageContext, 'store' | 'signal' | 'on' | 'el'>;
 
 /** Binds the arrows and draws the first kind of the cycle. */
-export function startCharts(page: ChartPage, loadDrawing: DrawingLoader = loadDrawingAfterPaint): ChartPanel {
+export function startCharts(
+  page: ChartPage,
+  loadDrawing: DrawingLoader = loadDrawingAfterPaint,
+): ChartPanel {
   const panel = page.el('charts');
   const canvas = page.el<HTMLCanvasElement>('myChart');
   const caption = page.el('chart-caption');

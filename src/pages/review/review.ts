@@ -3,7 +3,12 @@ import { readReviewData, saveReviewPick } from '../../progress/history.ts';
 import type { PageContext, PageDefinition } from '../../shell/context.ts';
 import { BUTTONS, TITLES, framedAlert } from '../../shell/dialogs.ts';
 import markup from './review.html?raw';
-import { MISSING_QUESTION_NOTICE, NO_REVIEW_NOTICE, reviewLines, type ReviewLine } from './review-lines.ts';
+import {
+  MISSING_QUESTION_NOTICE,
+  NO_REVIEW_NOTICE,
+  reviewLines,
+  type ReviewLine,
+} from './review-lines.ts';
 import './review.css';
 
 function item(page: PageContext, line: ReviewLine): HTMLLIElement {

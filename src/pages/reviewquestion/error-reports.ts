@@ -33,7 +33,9 @@ export function errorMailLink(
   year: string,
   number: string,
 ): string {
-  const subject = [settings.appName, String(settings.appVersion), year, number].join(YEAR_NUMBER_SEPARATOR);
+  const subject = [settings.appName, String(settings.appVersion), year, number].join(
+    YEAR_NUMBER_SEPARATOR,
+  );
   return `${MAIL_LINK_START}${encodeMailAddress(settings.contactAddress)}?subject=${encodeURIComponent(ERROR_MAIL_SUBJECT + subject)}`;
 }
 

@@ -45,7 +45,11 @@ function bindErrorLinks(page: PageContext, year: string, number: string): void {
       buttons: [ERROR_REPORT.outdated.button, ERROR_REPORT.decline],
       fallback: false,
     }).then((confirmed) => {
-      if (confirmed) page.requests.fireAndForget(outdatedReportUrl(page.settings.reportUrl, year, number), 'POST');
+      if (confirmed)
+        page.requests.fireAndForget(
+          outdatedReportUrl(page.settings.reportUrl, year, number),
+          'POST',
+        );
     });
   });
 }
@@ -55,7 +59,9 @@ const definition: PageDefinition = {
   start(page) {
     const aids = startReadingAids(page);
     const pick = readReviewPick(page.store);
-    const question = pick ? findQuestion(page.bank.allQuestions, pick.year, pick.number) : undefined;
+    const question = pick
+      ? findQuestion(page.bank.allQuestions, pick.year, pick.number)
+      : undefined;
     if (pick && question) {
       page.el('year').textContent = `${question.year}${YEAR_NUMBER_SEPARATOR}${question.number}`;
       loadQuestion(page, question);

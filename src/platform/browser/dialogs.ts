@@ -31,7 +31,8 @@ function build(title: string, message: string, labels: readonly string[]): HTMLD
 
 function present(title: string, message: string, labels: readonly string[]): Promise<number> {
   return new Promise((resolve) => {
-    const returnFocus = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const returnFocus =
+      document.activeElement instanceof HTMLElement ? document.activeElement : null;
     const dialog = build(title, message, labels);
     let pressed = 0;
     dialog.addEventListener('click', (event) => {

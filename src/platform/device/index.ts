@@ -61,7 +61,12 @@ export function createDevicePlatform(): Platform {
     share: {
       available: true,
       async share(options) {
-        await Share.share({ text: options.text, title: options.title, url: options.url, files: options.files });
+        await Share.share({
+          text: options.text,
+          title: options.title,
+          url: options.url,
+          files: options.files,
+        });
       },
     },
     browser: {

@@ -82,7 +82,7 @@ export function createFakePlatform(): FakePlatform {
         fake.dialogCalls.push({ kind: 'confirm', message, title, buttons });
         return fake.confirmAnswers.shift() ?? 1;
       },
-    } ,
+    },
     plainDialogs: {
       alert(message) {
         fake.plainCalls.push({ kind: 'alert', message });

@@ -94,7 +94,10 @@ describe('area charts', () => {
   });
 
   it('in percent give each area its shares of wrong + right, halves up', () => {
-    const stats = [day('01/03', { DCIV: counts(1, 7) }), day('02/03', { DCIV: counts(0, 0), DP: counts(2, 1) })];
+    const stats = [
+      day('01/03', { DCIV: counts(1, 7) }),
+      day('02/03', { DCIV: counts(0, 0), DP: counts(2, 1) }),
+    ];
     const data = barData(4, stats, getAreaAbrev);
     expect(data.right).toEqual([13, 67]);
     expect(data.wrong).toEqual([88, 33]);
@@ -107,15 +110,18 @@ describe('series names', () => {
     { kind: 1, percent: true },
     { kind: 3, percent: false },
     { kind: 4, percent: true },
-  ] as const)('kind $kind names wrong first, with the $percent percent mark', ({ kind, percent }) => {
-    const data = barData(kind, tenDays(), getAreaAbrev);
-    expect(data.percent).toBe(percent);
-    const [wrong, right] = data.seriesLabels;
-    expect(wrong).toMatch(/Erros$/);
-    expect(right).toMatch(/Acertos$/);
-    expect(wrong.startsWith('%')).toBe(percent);
-    expect(right.startsWith('%')).toBe(percent);
-  });
+  ] as const)(
+    'kind $kind names wrong first, with the $percent percent mark',
+    ({ kind, percent }) => {
+      const data = barData(kind, tenDays(), getAreaAbrev);
+      expect(data.percent).toBe(percent);
+      const [wrong, right] = data.seriesLabels;
+      expect(wrong).toMatch(/Erros$/);
+      expect(right).toMatch(/Acertos$/);
+      expect(wrong.startsWith('%')).toBe(percent);
+      expect(right.startsWith('%')).toBe(percent);
+    },
+  );
 });
 
 describe('doughnuts', () => {
@@ -196,7 +202,9 @@ describe('chart in words', () => {
     const stats = [day('05/03', { DCIV: counts(1, 7) })];
     expect(describeChart(chartData(1, stats, getAreaAbrev))).toBe('05/03: 13% acertos, 88% erros');
     expect(describeChart(chartData(3, stats, getAreaAbrev))).toBe('Civil: 1 acertos, 7 erros');
-    expect(describeChart(chartData(5, stats, getAreaAbrev))).toBe('Acertos: 1 (13%); Erros: 7 (88%)');
+    expect(describeChart(chartData(5, stats, getAreaAbrev))).toBe(
+      'Acertos: 1 (13%); Erros: 7 (88%)',
+    );
   });
 
   it('percentages of an empty whole are 0, not NaN', () => {

@@ -3,7 +3,11 @@ import type { ChartData } from '../../../src/charts/chart-data.ts';
 import { createFakePlatform, type FakePlatform } from '../../../src/platform/fake/index.ts';
 import { startCharts, type ChartDrawing } from '../../../src/pages/main/charts.ts';
 import markup from '../../../src/pages/main/main.html?raw';
-import { TEMP_KEYS, UNFINISHED_NOTICE, recordUnfinishedExam } from '../../../src/pages/main/unfinished-exam.ts';
+import {
+  TEMP_KEYS,
+  UNFINISHED_NOTICE,
+  recordUnfinishedExam,
+} from '../../../src/pages/main/unfinished-exam.ts';
 import type { PageContext } from '../../../src/shell/context.ts';
 
 const STATS = JSON.stringify([{ '05/03': { DCIV: [1, 7, 8] } }, { '06/03': { DP: [2, 0, 2] } }]);
@@ -38,7 +42,8 @@ describe('unfinished custom exam', () => {
     platform.store.setItem(TEMP_KEYS.area, 'Direito Civil');
   }
 
-  const history = () => JSON.parse(platform.store.getItem('examHistory') ?? 'null') as unknown[][] | null;
+  const history = () =>
+    JSON.parse(platform.store.getItem('examHistory') ?? 'null') as unknown[][] | null;
 
   it('becomes one history record, its keys go, and the notice shows framed by the banner', async () => {
     const entries = [
@@ -69,11 +74,15 @@ describe('unfinished custom exam', () => {
   });
 
   it.each<{ name: string; present: string[] }>([
-    { name: 'an area without a review list (left before the first answer)', present: [TEMP_KEYS.area] },
+    {
+      name: 'an area without a review list (left before the first answer)',
+      present: [TEMP_KEYS.area],
+    },
     { name: 'a review list without an area', present: [TEMP_KEYS.reviewData, TEMP_KEYS.right] },
   ])('with only $name records nothing and leaves the keys', ({ present }) => {
     seedExam([['2013-X', 1, 'A']]);
-    for (const key of Object.values(TEMP_KEYS)) if (!present.includes(key)) platform.store.removeItem(key);
+    for (const key of Object.values(TEMP_KEYS))
+      if (!present.includes(key)) platform.store.removeItem(key);
     const { ctx } = makeApp(platform);
 
     expect(recordUnfinishedExam(ctx)).toBeNull();
@@ -92,7 +101,10 @@ describe('unfinished custom exam', () => {
   });
 
   it('appends to an existing history', async () => {
-    platform.store.setItem('examHistory', JSON.stringify([['01/03/2026 09:00', 7, 10, '00:30:00', 'Aplicação 2013-X', []]]));
+    platform.store.setItem(
+      'examHistory',
+      JSON.stringify([['01/03/2026 09:00', 7, 10, '00:30:00', 'Aplicação 2013-X', []]]),
+    );
     seedExam([['2013-X', 1, 'A']], '0');
     await recordUnfinishedExam(makeApp(platform).ctx);
     expect(history()?.map((r) => r.slice(1, 3))).toEqual([
@@ -183,7 +195,9 @@ describe('chart panel', () => {
     await settle();
     expect(charts.position).toBe(4);
     expect(drawn.at(-1)?.kind).toBe(4);
-    expect(document.getElementById('chart-caption')!.textContent).toBe('Acertos e erros por área (%)');
+    expect(document.getElementById('chart-caption')!.textContent).toBe(
+      'Acertos e erros por área (%)',
+    );
   });
 
   it('hides the panel once the statistics are gone', async () => {
@@ -222,7 +236,9 @@ describe('chart panel', () => {
     start();
     await settle();
     expect(document.getElementById('chart-caption')!.textContent).toBe('Acertos e erros por dia');
-    expect(document.getElementById('chart-summary')!.textContent).toBe('05/03: 1 acertos, 7 erros; 06/03: 2 acertos, 0 erros');
+    expect(document.getElementById('chart-summary')!.textContent).toBe(
+      '05/03: 1 acertos, 7 erros; 06/03: 2 acertos, 0 erros',
+    );
   });
 
   it('keeps the panel out of the way when the drawing code cannot be loaded', async () => {

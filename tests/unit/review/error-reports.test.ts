@@ -1,7 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { errorMailLink, outdatedReportUrl } from '../../../src/pages/reviewquestion/error-reports.ts';
+import {
+  errorMailLink,
+  outdatedReportUrl,
+} from '../../../src/pages/reviewquestion/error-reports.ts';
 
-const settings = { contactAddress: 'contato@exemplo.com.br', appName: 'Simulados OAB', appVersion: 7.3 };
+const settings = {
+  contactAddress: 'contato@exemplo.com.br',
+  appName: 'Simulados OAB',
+  appVersion: 7.3,
+};
 
 describe('error reports', () => {
   it('builds the mail link from address, then app name, version, edition and number', () => {
@@ -25,7 +32,12 @@ describe('error reports', () => {
 
   it.each([
     { base: '', year: '2013-X', number: '7', url: '?edicao=2013-X&numero=7' },
-    { base: 'https://exemplo.com/r', year: '2013-X', number: '7', url: 'https://exemplo.com/r?edicao=2013-X&numero=7' },
+    {
+      base: 'https://exemplo.com/r',
+      year: '2013-X',
+      number: '7',
+      url: 'https://exemplo.com/r?edicao=2013-X&numero=7',
+    },
     { base: '', year: 'a&numero=1', number: '7', url: '?edicao=a%26numero%3D1&numero=7' },
   ])('the outdated-law report for $year/$number goes to $url', ({ base, year, number, url }) => {
     expect(outdatedReportUrl(base, year, number)).toBe(url);

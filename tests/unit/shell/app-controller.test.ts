@@ -91,13 +91,16 @@ describe('device ready', () => {
   it.each([
     { loadingMessage: 'Preparando as questões...', spinner: ['Preparando as questões...'] },
     { loadingMessage: '', spinner: [] },
-  ])('configures ads and starts the spinner for "$loadingMessage"', ({ loadingMessage, spinner }) => {
-    const s = setup(['main'], { loadingMessage });
-    s.app.initialize();
-    s.platform.deviceReady?.();
-    expect(s.calls).toEqual(['ads']);
-    expect(s.platform.spinnerCalls.filter((c) => c !== 'hide')).toEqual(
-      spinner.map((text) => `show:${text}`),
-    );
-  });
+  ])(
+    'configures ads and starts the spinner for "$loadingMessage"',
+    ({ loadingMessage, spinner }) => {
+      const s = setup(['main'], { loadingMessage });
+      s.app.initialize();
+      s.platform.deviceReady?.();
+      expect(s.calls).toEqual(['ads']);
+      expect(s.platform.spinnerCalls.filter((c) => c !== 'hide')).toEqual(
+        spinner.map((text) => `show:${text}`),
+      );
+    },
+  );
 });

@@ -24,7 +24,10 @@ describe('page-history stack', () => {
       stack: ['main', 'mainsimulated', 'prequestion', 'question', 'review'],
       after: ['main', 'mainsimulated', 'prequestion'],
     },
-    { stack: ['main', 'history', 'review', 'reviewquestion'], after: ['main', 'history', 'review'] },
+    {
+      stack: ['main', 'history', 'review', 'reviewquestion'],
+      after: ['main', 'history', 'review'],
+    },
     {
       stack: ['main', 'history', 'review', 'reviewquestion', 'review'],
       after: ['main', 'history', 'review'],
