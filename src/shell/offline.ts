@@ -5,7 +5,7 @@ import type { AppContext } from './context.ts';
 export const OFFLINE_NOTICE = `
 <section class="offline-notice" role="alert">
   <svg class="icon offline-icon" aria-hidden="true"><use href="#i-alert" /></svg>
-  <h2>Sem conexão com a internet</h2>
+  <h1>Sem conexão com a internet</h1>
   <p>Esta tela precisa de conexão. Verifique o Wi-Fi ou os dados móveis e tente novamente.</p>
 </section>`;
 
