@@ -59,6 +59,8 @@ export interface Requests {
   json<T>(path: string): Promise<T>;
   /** The file as a Blob, which a worker can read without the page decoding it as text. */
   blob(path: string): Promise<Blob>;
+  /** Shows the loading widget while other work fetched from the app (a module) is in flight. */
+  track<T>(work: Promise<T>): Promise<T>;
   /** A request whose answer is ignored and which never shows the loading widget. */
   fireAndForget(url: string, method?: string): void;
 }

@@ -41,6 +41,14 @@ export function createRequests(hooks: RequestHooks, fetcher: typeof fetch = fetc
     async json<T>(path: string): Promise<T> {
       return (await (await get(path)).json()) as T;
     },
+    async track<T>(work: Promise<T>): Promise<T> {
+      hooks.started();
+      try {
+        return await work;
+      } finally {
+        hooks.stopped();
+      }
+    },
     async blob(path) {
       return (await get(path)).blob();
     },

@@ -14,7 +14,7 @@ const page: PageDefinition = {
     const load =
       script !== null && Object.hasOwn(runnerModules, script) ? runnerModules[script] : null;
     if (!load) return;
-    const module = await load();
+    const module = await page.requests.track(load());
     if (page.signal.aborted) return;
     module.start(screen.host);
     screen.settle();

@@ -96,6 +96,7 @@ export function mountPage(definition: PageDefinition, options: MountOptions = {}
       text: () => Promise.reject(new Error('no requests in unit tests')),
       json: () => Promise.reject(new Error('no requests in unit tests')),
       blob: () => Promise.reject(new Error('no requests in unit tests')),
+      track: (work) => work,
       fireAndForget: noop,
     },
     popups,
