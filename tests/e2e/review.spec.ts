@@ -6,6 +6,7 @@ import {
   pressDialogButton,
   stack,
   startApp,
+  store,
   test,
 } from './fixtures.ts';
 
@@ -171,5 +172,86 @@ test.describe('error reports', () => {
     await page.locator('#informerror').click();
     expect(asked).toEqual([]);
     await expect(page.locator('#div_content[data-page="reviewquestion"]')).toBeVisible();
+  });
+});
+
+test.describe('history screen', () => {
+  const first = [
+    ['2013-X', 1, 'A'],
+    ['2013-X', 2, 'C'],
+  ];
+  const records = [
+    ['05/03/2026 10:30', 3, 4, '00:12:05', 'Aplicação 2013-X', first],
+    ['06/03/2026 11:00', 1, 3, '00:03:00', 'Direito Civil'],
+    ['07/03/2026 09:15', 0, 0, '00:00:01', 'Direito Penal', []],
+  ];
+
+  async function openHistory(page: Page, history?: unknown[]): Promise<void> {
+    const seeded: Record<string, string> = { reviewData: JSON.stringify([['2013-X', 3, 'D']]) };
+    if (history) seeded.examHistory = JSON.stringify(history);
+    await startApp(page, { phase1: bank, store: seeded });
+    await page.locator('#go-history').click();
+    await expect(page.locator('#div_content[data-page="history"]')).toBeVisible();
+  }
+
+  test('lists each exam in stored order with its review link, summary and rating', async ({
+    page,
+  }) => {
+    await openHistory(page, records);
+    const groups = page.locator('#results > *');
+    await expect(groups).toHaveCount(3);
+    await expect(page.locator('#msg-warning')).toBeHidden();
+
+    await expect(groups.nth(0).locator('button')).toHaveCount(1);
+    await expect(groups.nth(0)).toContainText('05/03/2026 10:30');
+    await expect(groups.nth(0)).toContainText('3/4 (75.0%)');
+    await expect(groups.nth(0)).toContainText('00:12:05');
+    await expect(groups.nth(0)).toContainText('Aplicação 2013-X');
+    await expect(groups.nth(0).locator('img')).toHaveAttribute('src', /face-5\.svg$/);
+
+    // A record stored without its review list has no review link.
+    await expect(groups.nth(1).locator('button')).toHaveCount(0);
+    await expect(groups.nth(1)).toContainText('1/3 (33.3%)');
+    await expect(groups.nth(1).locator('img')).toHaveAttribute('src', /face-2\.svg$/);
+
+    // An exam of no questions shows no number for its share and rates lowest.
+    await expect(groups.nth(2).locator('button')).toHaveCount(1);
+    await expect(groups.nth(2)).toContainText('0/0');
+    await expect(groups.nth(2)).not.toContainText('NaN');
+    await expect(groups.nth(2).locator('img')).toHaveAttribute('src', /face-1\.svg$/);
+  });
+
+  test('the review link of the first exam puts its review list under reviewData and opens it', async ({
+    page,
+  }) => {
+    await openHistory(page, records);
+    await page.locator('#results > *').first().locator('button').click();
+    await expect(page.locator('#div_content[data-page="review"]')).toBeVisible();
+    expect(JSON.parse((await store(page, 'reviewData')) ?? 'null')).toEqual(first);
+    const items = page.locator('#list > li');
+    await expect(items).toHaveCount(2);
+    await expect(items.nth(0)).toContainText('1. Questão 2013-X/1');
+    await expect(items.nth(0)).toContainText('Errou');
+    await expect(items.nth(1)).toContainText('Acertou');
+  });
+
+  test('an exam with an empty review list opens an empty review list without a notice', async ({
+    page,
+  }) => {
+    await openHistory(page, records);
+    await page.locator('#results > *').nth(2).locator('button').click();
+    await expect(page.locator('#div_content[data-page="review"]')).toBeVisible();
+    expect(await store(page, 'reviewData')).toBe('[]');
+    await expect(page.locator('#list > li')).toHaveCount(0);
+    await expect(page.locator('#msg-warning')).toBeHidden();
+  });
+
+  test('with no history shows only the warning', async ({ page }) => {
+    await openHistory(page);
+    await expect(page.locator('#msg-warning')).toBeVisible();
+    await expect(page.locator('#msg-warning')).toHaveText(
+      'Você ainda não finalizou nenhum simulado!',
+    );
+    await expect(page.locator('#results')).toBeEmpty();
   });
 });
