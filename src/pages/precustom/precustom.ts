@@ -132,8 +132,9 @@ const page: PageDefinition = {
     const firstEnabled = [...radios.values()].find((r) => !r.disabled);
     if (firstEnabled) firstEnabled.checked = true;
 
+    // A click, not a change: tapping the area already selected sets the count too.
     for (const radio of radios.values()) {
-      page.on(radio, 'change', () => {
+      page.on(radio, 'click', () => {
         if (!radio.checked) return;
         const remaining = radio.dataset.remaining;
         const slot =

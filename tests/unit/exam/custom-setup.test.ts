@@ -72,10 +72,7 @@ describe('custom setup screen', () => {
   }
   const radio = (code: string) => byId<HTMLInputElement>(code);
   const count = () => byId<HTMLInputElement>('number');
-  const tap = (code: string) => {
-    radio(code).checked = true;
-    radio(code).dispatchEvent(new Event('change', { bubbles: true }));
-  };
+  const tap = (code: string) => radio(code).click();
 
   it('lists the seventeen areas with their totals, disabling those with nothing left', () => {
     const m = mount({ script: 'question' });
@@ -101,6 +98,23 @@ describe('custom setup screen', () => {
     tap('DCIV');
     expect([count().max, count().value]).toEqual(['50', '20']);
     tap('DP');
+    expect([count().max, count().value]).toEqual(['7', '7']);
+  });
+
+  it('sets the count slider on a tap of the area selected on entry', () => {
+    mounted = mountPage(precustom, {
+      store: {},
+      bank: {
+        allQuestions: makeEdition(7, '2013-X', () => ({ area: 'DADM' })),
+        allArea: ['DADM'],
+        allAreaCount: [7],
+        minYear: 2012,
+        maxYear: 2014,
+      },
+    });
+    expect(radio('DADM').checked).toBe(true);
+    expect([count().max, count().value]).toEqual(['50', '20']);
+    tap('DADM');
     expect([count().max, count().value]).toEqual(['7', '7']);
   });
 
