@@ -24,22 +24,23 @@ export class RequestTracker implements RequestHooks {
 }
 
 export function createRequests(hooks: RequestHooks, fetcher: typeof fetch = fetch): Requests {
-  async function get(path: string): Promise<Response> {
+  /** Fetches a file and reads its body; the request ends when the whole body has arrived. */
+  async function get<T>(path: string, read: (response: Response) => Promise<T>): Promise<T> {
     hooks.started();
     try {
       const response = await fetcher(path, { cache: 'no-store' });
       if (!response.ok) throw new Error(`${path}: HTTP ${response.status}`);
-      return response;
+      return await read(response);
     } finally {
       hooks.stopped();
     }
   }
   return {
-    async text(path) {
-      return (await get(path)).text();
+    text(path) {
+      return get(path, (response) => response.text());
     },
-    async json<T>(path: string): Promise<T> {
-      return (await (await get(path)).json()) as T;
+    json<T>(path: string): Promise<T> {
+      return get(path, (response) => response.json() as Promise<T>);
     },
     async track<T>(work: Promise<T>): Promise<T> {
       hooks.started();
@@ -49,8 +50,8 @@ export function createRequests(hooks: RequestHooks, fetcher: typeof fetch = fetc
         hooks.stopped();
       }
     },
-    async blob(path) {
-      return (await get(path)).blob();
+    blob(path) {
+      return get(path, (response) => response.blob());
     },
     fireAndForget(url, method = 'GET') {
       try {

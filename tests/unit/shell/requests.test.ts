@@ -32,6 +32,24 @@ describe('requests', () => {
     expect(seen.every((s) => s.init?.cache === 'no-store')).toBe(true);
   });
 
+  it.each([
+    ['text', (r: ReturnType<typeof createRequests>) => r.text('libs/xview.lib')],
+    ['json', (r: ReturnType<typeof createRequests>) => r.json('libs/map.json')],
+    ['blob', (r: ReturnType<typeof createRequests>) => r.blob('libs/xview2.lib')],
+  ])('keeps the widget up until the whole %s body has arrived', async (_kind, fetchFile) => {
+    // The headers arrive at once; the body only when the test sends it.
+    const body = new TransformStream<Uint8Array, Uint8Array>();
+    const { widget, requests } = setup(() => Promise.resolve(new Response(body.readable)));
+    const done = fetchFile(requests);
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+    expect(widget.hidden).toBe(false);
+    const writer = body.writable.getWriter();
+    void writer.write(new TextEncoder().encode('[1]'));
+    void writer.close();
+    await done;
+    expect(widget.hidden).toBe(true);
+  });
+
   it('fails on an HTTP error and still hides the widget', async () => {
     const { widget, requests } = setup(() => Promise.resolve(new Response('', { status: 404 })));
     await expect(requests.text('libs/x.lib')).rejects.toThrow('404');

@@ -1,0 +1,229 @@
+import { readFileSync } from 'node:fs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createFakePlatform, type FakePlatform } from '../../../src/platform/fake/index.ts';
+import type { PageDefinition, PageName } from '../../../src/shell/context.ts';
+import { createShell, type Shell } from '../../../src/shell/shell.ts';
+import { START_ERROR_TEXT, startApp, welcomeFlagKey } from '../../../src/shell/startup.ts';
+import { settings } from '../../../src/settings.ts';
+
+/** The shell page's body, without its script. */
+const SHELL_BODY = readFileSync('index.html', 'utf8')
+  .replace(/^[\s\S]*<body>/, '')
+  .replace(/<\/body>[\s\S]*$/, '')
+  .replace(/<script[\s\S]*?<\/script>/g, '');
+
+/** A stub page: its title and one link to the history screen. */
+function stubPage(name: PageName, starts: PageName[]): PageDefinition {
+  return {
+    markup: `<h1 id="title">${name}</h1><a href="#" id="to-history" data-page="history">Histórico</a>`,
+    start: (page) => {
+      starts.push(name);
+      page.bindLinks();
+    },
+  };
+}
+
+interface Harness {
+  shell: Shell;
+  platform: FakePlatform;
+  starts: PageName[];
+  navigations: () => number;
+  loadBank: () => number;
+  content: () => string | undefined;
+  stack: () => unknown;
+}
+
+function setup(options: { failing?: PageName[]; store?: Record<string, string> } = {}): Harness {
+  document.body.innerHTML = SHELL_BODY;
+  const platform = createFakePlatform();
+  for (const [key, value] of Object.entries(options.store ?? {}))
+    platform.store.setItem(key, value);
+  const starts: PageName[] = [];
+  const shell = createShell(platform, settings, {
+    doc: document,
+    loadDefinition: (name) =>
+      options.failing?.includes(name)
+        ? Promise.reject(new Error(`${name} is gone`))
+        : Promise.resolve({ default: stubPage(name, starts) }),
+  });
+  let navigations = 0;
+  let banks = 0;
+  shell.provide({
+    adGateOnNavigate: () => void navigations++,
+    loadBank: () => void banks++,
+    share: () => platform.shares.push({ text: 'shared' }),
+  });
+  return {
+    shell,
+    platform,
+    starts,
+    navigations: () => navigations,
+    loadBank: () => banks,
+    content: () => document.getElementById('div_content')?.dataset.page,
+    stack: () => JSON.parse(platform.store.getItem('pageHistory') ?? 'null'),
+  };
+}
+
+const click = (selector: string) => document.querySelector<HTMLElement>(selector)?.click();
+const menuLink = (text: string) =>
+  [...document.querySelectorAll<HTMLElement>('#menu a')].find((a) =>
+    a.textContent?.replace(/\s+/g, ' ').includes(text),
+  );
+
+describe('shell navigation', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  async function started(options?: Parameters<typeof setup>[0]): Promise<Harness> {
+    const h = setup(options);
+    h.shell.start();
+    await vi.advanceTimersByTimeAsync(0);
+    return h;
+  }
+
+  it('starts on the home screen with the one-entry stack, whatever was stored', async () => {
+    const h = await started({ store: { pageHistory: '["main","history","review"]' } });
+    expect(h.content()).toBe('main');
+    expect(h.stack()).toEqual(['main']);
+    expect(h.loadBank()).toBe(1);
+  });
+
+  it('routes a page link once, however often the page binds its links', async () => {
+    const h = await started();
+    h.shell.ctx.bindLinks();
+    h.shell.ctx.bindLinks();
+    click('#to-history');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.content()).toBe('history');
+    expect(h.stack()).toEqual(['main', 'history']);
+    expect(h.navigations()).toBe(1);
+  });
+
+  it.each([
+    {
+      what: '"Início" in the menu resets the stack, closes the panel and counts one navigation',
+      tap: () => menuLink('Início')?.click(),
+      stack: ['main'],
+      navigations: 1,
+      menuOpen: false,
+      shares: 0,
+    },
+    {
+      what: 'the header home button resets the stack and counts no navigation',
+      tap: () => click('#header-back-btn'),
+      stack: ['main'],
+      navigations: 0,
+      menuOpen: true,
+      shares: 0,
+    },
+    {
+      what: '"Compartilhar" runs its action and leaves the stack',
+      tap: () => menuLink('Compartilhar')?.click(),
+      stack: ['main', 'history'],
+      navigations: 0,
+      menuOpen: true,
+      shares: 1,
+    },
+    {
+      what: 'going back counts no navigation',
+      tap: (h: Harness) => h.shell.ctx.app.onBack(),
+      stack: ['main'],
+      navigations: 0,
+      menuOpen: true,
+      shares: 0,
+    },
+  ])('$what', async ({ tap, stack, navigations, menuOpen, shares }) => {
+    const h = await started();
+    click('#to-history');
+    await vi.advanceTimersByTimeAsync(0);
+    const before = h.navigations();
+    h.shell.menu.open();
+    tap(h);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.stack()).toEqual(stack);
+    expect(h.content()).toBe(stack.at(-1));
+    expect(h.navigations() - before).toBe(navigations);
+    expect(h.shell.menu.isOpen).toBe(menuOpen);
+    expect(h.platform.shares).toHaveLength(shares);
+  });
+
+  it('reloads the page on top afresh and leaves the stack unchanged', async () => {
+    const h = await started();
+    click('#to-history');
+    await vi.advanceTimersByTimeAsync(0);
+    h.shell.ctx.loadPage('history');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.starts).toEqual(['main', 'history', 'history']);
+    expect(h.stack()).toEqual(['main', 'history']);
+  });
+
+  it('keeps the page on screen when the next one cannot be fetched, while the stack names it', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const h = await started({ failing: ['history'] });
+    click('#to-history');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.content()).toBe('main');
+    expect(document.getElementById('title')?.textContent).toBe('main');
+    expect(h.stack()).toEqual(['main', 'history']);
+    expect(document.getElementById('loading-widget')?.hidden).toBe(true);
+  });
+});
+
+describe('start-up', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  const flag = welcomeFlagKey(settings.appVersion);
+
+  it('stores the welcome flag at once and opens the welcome 1500 ms later, after the popups are ready', async () => {
+    const h = setup();
+    h.shell.start();
+    expect(flag).toBe('welcomeShown7.3');
+    expect(h.platform.store.getItem(flag)).not.toBeNull();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(h.shell.ctx.popups.ready).toBe(true);
+    await vi.advanceTimersByTimeAsync(1399);
+    expect(h.shell.ctx.popups.isOpen('init-popup')).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(h.shell.ctx.popups.isOpen('init-popup')).toBe(true);
+  });
+
+  it.each<{ what: string; store: Record<string, string>; opens: boolean }>([
+    { what: 'a later start of the same version', store: { [flag]: 'sim' }, opens: false },
+    { what: 'the first start after an update', store: { welcomeShown7: 'sim' }, opens: true },
+  ])('$what: welcome shown $opens', async ({ store, opens }) => {
+    const h = setup({ store });
+    h.shell.start();
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(h.shell.ctx.popups.isOpen('init-popup')).toBe(opens);
+    // The flags of earlier versions stay.
+    for (const [key, value] of Object.entries(store))
+      expect(h.platform.store.getItem(key)).toBe(value);
+  });
+
+  it('reports a failing step with its own text and skips the steps after it', async () => {
+    const h = setup();
+    const ctx = {
+      ...h.shell.ctx,
+      loadPage: () => {
+        throw new Error('no content area');
+      },
+    };
+    startApp(ctx);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(h.platform.plainCalls).toEqual([
+      { kind: 'alert', message: START_ERROR_TEXT + 'no content area' },
+    ]);
+    expect(h.platform.store.getItem(flag)).toBeNull();
+    expect(h.loadBank()).toBe(0);
+  });
+});
