@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
-  appOpenOptions,
   bannerOptions,
   createAdController,
   interstitialDue,
@@ -327,7 +326,7 @@ describe('start of the ad service', () => {
       h.platform.fireAd('initialized');
       const appOpen = h.platform.adCalls.filter((c) => c.call === 'requestAppOpen');
       expect(appOpen).toHaveLength(requests);
-      if (requests) expect(appOpen[0]?.options).toEqual(appOpenOptions(unit));
+      if (requests) expect(appOpen[0]?.options).toEqual({ adUnitId: unit, autoShow: true });
       // Every initialisation event handled asks for a banner again.
       expect(h.calls('requestBanner')).toBe(3);
     },
