@@ -206,6 +206,13 @@ export interface VerifyDeps {
   now(): Date;
   /** Told of an answer stored in the answered-question log. */
   recorded?(year: string, number: string | number, right: boolean): void;
+  /**
+   * Whether the review list is also kept under `reviewDataTemp`, from which the home
+   * screen records a custom exam left unfinished (default true). Only the custom runner
+   * needs it: an edition exam left after "Corrigir" would otherwise leave a list there
+   * that a stale `areaTemp` turns into a custom exam the user never took.
+   */
+  keepTempReview?: boolean;
 }
 
 /**
@@ -234,7 +241,8 @@ export function verifyAnswer(el: QuestionElements, state: RunnerState, deps: Ver
   state.reviewData.push([current.year, Number.isFinite(number) ? number : current.number, letter]);
   const { store } = deps;
   const saved = store.transaction(SAVING.answer, () => {
-    store.setItem(REVIEW_TEMP_KEY, JSON.stringify(state.reviewData));
+    if (deps.keepTempReview ?? true)
+      store.setItem(REVIEW_TEMP_KEY, JSON.stringify(state.reviewData));
     registerAnswer(store, current, state.lastOk, deps.now());
   });
   if (saved) deps.recorded?.(current.year, current.number, state.lastOk);
@@ -435,7 +443,12 @@ export function setUpScreen(
     if (!runner || ended || corrected || chosenLetter(el) === null) return;
     setRadiosDisabled(true);
     corrected = true;
-    verifyAnswer(el, runner, { store, now: host.now, recorded: lookup.recorded });
+    verifyAnswer(el, runner, {
+      store,
+      now: host.now,
+      recorded: lookup.recorded,
+      keepTempReview: options.script === 'custom',
+    });
     el.comments.hidden = false;
     el.verify.hidden = true;
     el.verify.disabled = true;

@@ -110,7 +110,8 @@ test.describe('edition exam', () => {
     await expect(page.locator('#A')).toBeDisabled();
     await expect(page.locator('#qn')).toHaveText('1 acerto');
     await expect(page.locator('#total')).toHaveText('1/4');
-    expect(JSON.parse((await store(page, 'reviewDataTemp')) ?? 'null')).toEqual([[Y, 1, 'A']]);
+    // An edition exam keeps no list where the home screen looks for an unfinished custom exam.
+    expect(await store(page, 'reviewDataTemp')).toBeNull();
 
     // The stored explanation, a second after asking.
     await page.locator('#comments').click();

@@ -231,7 +231,8 @@ describe('question screen controls', () => {
     choose('C');
     button('verify').click();
     const stored = (key: string) => JSON.parse(m.platform.store.getItem(key) ?? 'null');
-    expect(stored('reviewDataTemp')).toEqual([[Y, 1, 'C']]);
+    // Only a custom exam keeps its list where the home screen looks for an unfinished one.
+    expect(stored('reviewDataTemp')).toBeNull();
     expect(stored('answeredLog')).toEqual([{ year: Y, number: 1, correct: false, area: 'DCIV' }]);
     expect(stored('dailyStats')).toEqual([{ '05/03': { DCIV: [0, 1, 1] } }]);
     expect(byId('qn').textContent).toBe('0 acertos · 1 erro');
