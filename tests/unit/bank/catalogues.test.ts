@@ -74,8 +74,11 @@ describe('edition catalogue', () => {
     const years = catalogue.map((entry) => entry.id.slice(0, 4));
     for (const year of years) expect(year).toMatch(/^20\d\d$/);
     expect([...years].sort()).toEqual(years);
-    expect(years.filter((y) => y === '2024')).toHaveLength(4);
-    expect(years.filter((y) => y === '2020')).toHaveLength(1);
+    const perYear: Record<string, number> = {};
+    for (const year of years) perYear[year] = (perYear[year] ?? 0) + 1;
+    // Editions per year, 2013 to 2025.
+    expect(Object.values(perYear)).toEqual([3, 3, 3, 3, 3, 3, 3, 1, 2, 3, 2, 4, 3]);
+    expect(Object.keys(perYear)).toEqual(Array.from({ length: 13 }, (_, i) => String(2013 + i)));
   });
 
   it('names each entry after its id and opens the resume screen with the edition icon', () => {
