@@ -34,6 +34,12 @@ export interface Settings {
 
 const env = import.meta.env ?? {};
 
+/** A build variable that may be set to empty on purpose (an empty loading text means no spinner). */
+function fromEnvAllowEmpty(name: string, fallback: string): string {
+  const value: unknown = env[name];
+  return typeof value === 'string' ? value : fallback;
+}
+
 function fromEnv(name: string, fallback: string): string {
   const value: unknown = env[name];
   return typeof value === 'string' && value !== '' ? value : fallback;
@@ -54,6 +60,6 @@ export const settings: Settings = {
   interUnitId: fromEnv('VITE_INTER_UNIT_ID', 'ca-app-pub-3940256099942544/1033173712'),
   appOpenUnitId: fromEnv('VITE_APP_OPEN_UNIT_ID', 'ca-app-pub-3940256099942544/9257395921'),
   appOpenMin: 200,
-  loadingMessage: fromEnv('VITE_LOADING_MESSAGE', 'Preparando as questões...'),
+  loadingMessage: fromEnvAllowEmpty('VITE_LOADING_MESSAGE', 'Preparando as questões...'),
   examPageUrl: 'https://www.oab.org.br/servicos/examedeordem',
 };
