@@ -135,7 +135,10 @@ test.describe('home buttons', () => {
     await startApp(page);
     await page.clock.runFor(1600);
     expect(await store(page, 'launchCount')).toBe('1');
+    // Wait until the home screen has really been replaced before letting time pass.
+    const before = await page.locator('#go-simulated').elementHandle();
     await page.locator('#header-back-btn').click();
+    await expect.poll(() => before?.evaluate((el) => el.isConnected)).toBe(false);
     await page.clock.runFor(1600);
     expect(await store(page, 'launchCount')).toBe('2');
   });
@@ -238,7 +241,9 @@ test.describe('performance charts', () => {
     });
 
     // A fresh load of the home screen starts again at kind 0; the chart follows its first paint.
+    const before = await page.locator('#go-simulated').elementHandle();
     await page.locator('#header-back-btn').click();
+    await expect.poll(() => before?.evaluate((el) => el.isConnected)).toBe(false);
     await page.clock.runFor(100);
     await chartIs(page, {
       labels: LAST_SEVEN,

@@ -42,7 +42,10 @@ async function menuItem(page: Page, label: string): Promise<void> {
 }
 
 async function goHome(page: Page): Promise<void> {
+  // The page on screen is replaced even when it is the home screen already.
+  const before = await page.locator('#div_content > *').first().elementHandle();
   await page.locator('#header-back-btn').click();
+  await expect.poll(() => before?.evaluate((el) => el.isConnected)).toBe(false);
   await expect(page.locator('#div_content[data-page="main"]')).toBeVisible();
 }
 
