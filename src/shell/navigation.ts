@@ -107,6 +107,19 @@ export class Navigator {
 
   /** Routes every link of `scope` whose target names a page through loadPage. */
   bindLinks(scope: ParentNode = this.deps.content): void {
+    this.routeLinks(scope, () => undefined);
+  }
+
+  /** The menu panel's links: page targets navigate and close the panel; "#" links run their own action. */
+  bindMenuLinks(menu: ParentNode): void {
+    this.routeLinks(menu, () => this.ctx.closeMenu());
+  }
+
+  /**
+   * Gives each page link of `scope` one tap handler, replacing any it had: load the
+   * page, then `afterLoad`, then count a navigation; the link itself is not followed.
+   */
+  private routeLinks(scope: ParentNode, afterLoad: () => void): void {
     for (const link of scope.querySelectorAll<HTMLElement>('[data-page]')) {
       const target = link.dataset.page ?? '';
       if (!isPageName(target)) continue;
@@ -119,28 +132,7 @@ export class Navigator {
           event.preventDefault();
           event.stopPropagation();
           this.loadPage(target);
-          this.ctx.ops.adGateOnNavigate();
-        },
-        { signal: binding.signal },
-      );
-    }
-  }
-
-  /** The menu panel's links: page targets navigate and close the panel; "#" links run their own action. */
-  bindMenuLinks(menu: ParentNode): void {
-    for (const link of menu.querySelectorAll<HTMLElement>('[data-page]')) {
-      const target = link.dataset.page ?? '';
-      if (!isPageName(target)) continue;
-      this.linkBindings.get(link)?.abort();
-      const binding = new AbortController();
-      this.linkBindings.set(link, binding);
-      link.addEventListener(
-        'click',
-        (event) => {
-          event.preventDefault();
-          event.stopPropagation();
-          this.loadPage(target);
-          this.ctx.closeMenu();
+          afterLoad();
           this.ctx.ops.adGateOnNavigate();
         },
         { signal: binding.signal },
