@@ -10,31 +10,14 @@
 //   would wait for). Each tap waits for the previous chart's animation to end.
 // Target: every tap answered within 100 ms.
 import { median, ms } from './lib/stats.mjs';
+import { AREA_CODES } from '../bank/tools/compiler.mjs';
 
 export const name = 'Home charts at 4× CPU slow-down';
 
 const CPU_SLOWDOWN = 4;
 const TARGET_TAP_MS = 100;
 const CYCLE_AFTER_START = [1, 5, 3, 4, 0];
-const AREAS = [
-  'DADM',
-  'DAMB',
-  'DCIV',
-  'DCON',
-  'DC',
-  'DT',
-  'DE',
-  'DH',
-  'DI',
-  'DP',
-  'DPC',
-  'DPT',
-  'DPP',
-  'DTRI',
-  'ECA',
-  'EOABCE',
-  'FD',
-];
+const AREAS = AREA_CODES;
 
 /** 366 distinct day keys (a leap year), each day with every area answered. */
 function fullStatistics() {

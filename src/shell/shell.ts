@@ -16,7 +16,8 @@ import { startApp } from './startup.ts';
 
 const noop = (): void => undefined;
 
-function emptyOps(): SharedOps {
+/** The shared operations before later parts of the app provide theirs. */
+export function emptyOps(): SharedOps {
   return {
     loadBank: noop,
     ensureBank: noop,

@@ -11,6 +11,7 @@ import type {
 } from '../../../src/shell/context.ts';
 import { showOfflineNotice } from '../../../src/shell/offline.ts';
 import { createPopups } from '../../../src/shell/popups.ts';
+import { emptyOps } from '../../../src/shell/shell.ts';
 import { settings } from '../../../src/settings.ts';
 
 const SHELL_MARKUP = `
@@ -59,21 +60,10 @@ export function mountPage(definition: PageDefinition, options: MountOptions = {}
   const scrolls: boolean[] = [];
   let actions = 0;
   const ops: SharedOps = {
-    loadBank: noop,
-    ensureBank: noop,
-    zoomFont: noop,
-    clearStorageAnswered: noop,
-    clearStorage: noop,
-    countLaunch: noop,
-    privacy: noop,
-    contact: noop,
-    share: noop,
-    shop: noop,
-    evaluate: noop,
+    ...emptyOps(),
     adGateOnAction: () => {
       actions += 1;
     },
-    adGateOnNavigate: noop,
   };
   const popups = createPopups(document);
   popups.prepare();
