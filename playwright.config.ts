@@ -38,6 +38,8 @@ export default defineConfig({
       args: runningAsRoot ? ['--no-sandbox'] : [],
     },
     trace: 'off',
+    // The fixtures route the app's requests; a service worker would answer them first.
+    serviceWorkers: 'block',
   },
   projects: [{ name: 'chromium-phone', use: { browserName: 'chromium' } }],
   webServer: {

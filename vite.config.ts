@@ -1,4 +1,5 @@
 import { defineConfig } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 
 // Relative asset paths let a phone web view load dist/ from a file URL or any sub-path.
 export default defineConfig({
@@ -17,4 +18,43 @@ export default defineConfig({
   },
   worker: { format: 'es' },
   preview: { host: '127.0.0.1', port: 4173 },
+  plugins: [
+    // The browser build installs and starts offline: a service worker precaches the shell,
+    // every page, both data files and the pictures. The packaged app never registers it.
+    VitePWA({
+      registerType: 'prompt',
+      injectRegister: false,
+      includeAssets: ['imgs/*.svg', 'icons/apple-touch-icon.png'],
+      manifest: {
+        name: 'Simulados OAB',
+        short_name: 'Simulados OAB',
+        description: 'Prática para o Exame de Ordem da OAB: simulados, revisão e Fase 2.',
+        lang: 'pt-BR',
+        start_url: './',
+        scope: './',
+        display: 'standalone',
+        orientation: 'portrait',
+        theme_color: '#123c69',
+        background_color: '#f3f5f8',
+        icons: [
+          { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+          { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+          {
+            src: 'icons/maskable-512.png',
+            sizes: '512x512',
+            type: 'image/png',
+            purpose: 'maskable',
+          },
+        ],
+      },
+      workbox: {
+        globPatterns: ['**/*.{html,js,css,svg,png,lib,json}'],
+        // The full Phase-1 bank is one file of several megabytes.
+        maximumFileSizeToCacheInBytes: 32 * 1024 * 1024,
+        navigateFallback: 'index.html',
+        cleanupOutdatedCaches: true,
+        clientsClaim: true,
+      },
+    }),
+  ],
 });

@@ -10,6 +10,7 @@ import { createOutreachOps } from './outreach/outreach.ts';
 import { createClearingOps } from './progress/clearing.ts';
 import { createFullNotice } from './progress/full-notice.ts';
 import { createShell } from './shell/shell.ts';
+import { offerUpdates } from './shell/updates.ts';
 
 declare global {
   interface Window {
@@ -41,7 +42,10 @@ async function boot(): Promise<void> {
   shell.provide(createOutreachOps(ctx));
   shell.provide(createAdController(ctx));
   shell.ctx.app.initialize();
-  whenReady(() => shell.start());
+  whenReady(() => {
+    shell.start();
+    offerUpdates(ctx);
+  });
 }
 
 boot().catch((error: unknown) => showBootFailure('Não foi possível iniciar o aplicativo: ', error));

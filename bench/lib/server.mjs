@@ -14,11 +14,13 @@ const TYPES = {
   '.png': 'image/png',
   '.woff2': 'font/woff2',
   '.lib': 'text/plain; charset=iso-8859-1',
+  '.webmanifest': 'application/manifest+json',
 };
 
 /**
  * Serves `root` on 127.0.0.1 (a free port unless given). `overlay` maps URL paths
- * ("/libs/xview.lib") to files served instead of the app's own.
+ * ("/libs/xview.lib") to files served instead of the app's own; it is read at each request,
+ * so a caller may change it while the server runs.
  * Resolves with { url, port, close() }.
  */
 export async function serve(root, { port = 0, overlay = {} } = {}) {

@@ -121,6 +121,15 @@ export class StoreFullError extends Error {
   }
 }
 
+/**
+ * New versions of the app. The browser build caches itself for offline use and reports
+ * when a newer build has been downloaded; the packaged app is updated by its store.
+ */
+export interface AppUpdates {
+  /** Calls `onReady` when a new version is ready; `apply` switches to it (the page reloads). */
+  watch(onReady: (apply: () => void) => void): void;
+}
+
 export interface Platform {
   /** 'device' when running natively under Capacitor, 'browser' otherwise, 'fake' in unit tests. */
   readonly kind: 'device' | 'browser' | 'fake';
@@ -134,6 +143,7 @@ export interface Platform {
   browser: SystemBrowser;
   ads: AdService;
   store: Store;
+  updates: AppUpdates;
   /** The current moment; a parameter so that tests can fix it. */
   now(): Date;
 }

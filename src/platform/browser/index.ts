@@ -6,6 +6,7 @@ import { KeyValueStore, MemoryBackend, type StorageBackend } from '../kv-store.t
 import type { AdService, Platform, ShareSheet } from '../types.ts';
 import { createAdPreview } from './ads-preview.ts';
 import { createBrowserDialogs } from './dialogs.ts';
+import { createBrowserUpdates } from './updates.ts';
 import { createOverlaySpinner, showClosedScreen } from './overlays.ts';
 
 function flags(): URLSearchParams {
@@ -100,6 +101,7 @@ export function createBrowserPlatform(): Platform {
       },
     },
     share: browserShare(f.get('share') !== 'none'),
+    updates: createBrowserUpdates(),
     browser: {
       open(url) {
         window.open(url, '_blank', 'noopener,noreferrer');

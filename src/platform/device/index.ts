@@ -58,6 +58,8 @@ export function createDevicePlatform(): Platform {
         App.addListener('backButton', () => handler()).catch(() => undefined);
       },
     },
+    // The stores update the packaged app; it never registers the browser build's cache.
+    updates: { watch: () => undefined },
     share: {
       available: true,
       async share(options) {

@@ -37,6 +37,8 @@ export interface FakePlatform extends Platform {
   adsBroken: boolean;
   backHandler: (() => void) | null;
   deviceReady: (() => void) | null;
+  /** Who watches for a new version; calling it reports one as ready. */
+  updateWatcher: ((apply: () => void) => void) | null;
   /** The moment `now()` reports. */
   clock: Date;
 }
@@ -68,6 +70,7 @@ export function createFakePlatform(): FakePlatform {
     adsBroken: false,
     backHandler: null,
     deviceReady: null,
+    updateWatcher: null,
     clock: new Date(2026, 2, 5, 10, 30),
     dialogs: {
       get available() {
@@ -117,6 +120,11 @@ export function createFakePlatform(): FakePlatform {
       },
       onBackButton(handler) {
         fake.backHandler = handler;
+      },
+    },
+    updates: {
+      watch(onReady) {
+        fake.updateWatcher = onReady;
       },
     },
     share: {
