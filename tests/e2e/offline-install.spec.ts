@@ -4,7 +4,7 @@
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
-import { serve } from '../../bench/lib/server.mjs';
+import { serve, type ServedApp } from '../../bench/lib/server.mjs';
 import { nativeDialog, pressDialogButton, WELCOME_KEY } from './fixtures.ts';
 
 const OFFLINE_BUILD = `${process.env.OUT_DIR ?? 'dist'}-offline`;
@@ -12,7 +12,7 @@ const OFFLINE_BUILD = `${process.env.OUT_DIR ?? 'dist'}-offline`;
 test.use({ serviceWorkers: 'allow' });
 
 const overlay: Record<string, string> = {};
-let server: { url: string; close(): Promise<void> };
+let server: ServedApp;
 test.beforeAll(async () => {
   server = await serve(OFFLINE_BUILD, { port: 0, overlay });
 });
