@@ -1,7 +1,7 @@
 // The browser build installs itself: loaded once, the offline edition starts again with no
 // network and takes an exam from what its service worker cached. (Every other end-to-end test
 // blocks service workers, which would answer the requests their fixtures route.)
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { serve, type ServedApp } from '../../bench/lib/server.mjs';
@@ -14,6 +14,10 @@ test.use({ serviceWorkers: 'allow' });
 const overlay: Record<string, string> = {};
 let server: ServedApp;
 test.beforeAll(async () => {
+  if (!existsSync(join(OFFLINE_BUILD, 'sw.js')))
+    throw new Error(
+      `no offline build in ${OFFLINE_BUILD}: npm run test:e2e makes it (VITE_EDITION=freeoff vite build --outDir ${OFFLINE_BUILD})`,
+    );
   server = await serve(OFFLINE_BUILD, { port: 0, overlay });
 });
 test.afterAll(async () => {
