@@ -16,6 +16,13 @@ export function readSeconds(text: string | null): number {
   return Number.isFinite(value) && value > 0 ? value : 0;
 }
 
+const CLOCK_TEXT = /^\d{2,}:[0-5]\d:[0-5]\d$/;
+
+/** A stored clock text to show: itself when it reads as "hh:mm:ss", else "00:00:00". */
+export function shownClockText(text: unknown): string {
+  return typeof text === 'string' && CLOCK_TEXT.test(text) ? text : ZERO_CLOCK_TEXT;
+}
+
 export function splitSeconds(total: number): ClockState {
   return {
     hours: Math.floor(total / 3600),

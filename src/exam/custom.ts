@@ -79,7 +79,21 @@ export function start(host: ExamHost, random: () => number = Math.random): Custo
     nowJumped: false,
     nullified: 0,
     next,
+    // The review list, the right count and the clock text of a verified answer are
+    // kept together, so an exam left before its next step is recorded as it stood.
+    answered: () => saveTemp(true),
   };
+
+  /** The Temp keys, from which the home screen records the exam if it is left unfinished. */
+  function saveTemp(withReview: boolean): void {
+    const r = runner;
+    store.transaction('o simulado em andamento', () => {
+      store.setItem(TEMP_KEYS.right, String(r.right));
+      store.setItem(TEMP_KEYS.time, host.clockText());
+      store.setItem(TEMP_KEYS.area, areaName);
+      if (withReview) store.setItem(TEMP_KEYS.review, JSON.stringify(r.reviewData));
+    });
+  }
 
   function next(): void {
     const r = runner;
@@ -88,11 +102,7 @@ export function start(host: ExamHost, random: () => number = Math.random): Custo
       finish();
       return;
     }
-    store.transaction('o simulado em andamento', () => {
-      store.setItem(TEMP_KEYS.right, String(r.right));
-      store.setItem(TEMP_KEYS.time, host.clockText());
-      store.setItem(TEMP_KEYS.area, areaName);
-    });
+    saveTemp(false);
 
     if (r.counter + r.jumped.length >= r.sNumber && r.jumped.length > 0) {
       if (!r.nowJumped) {

@@ -2,7 +2,7 @@
 // the edition id. The edition runner writes them; the resume screen reads and
 // removes them; the edition list looks at the saved position.
 import type { Store } from '../platform/types.ts';
-import { readInt } from './runner.ts';
+import { readInt, readWhole } from './runner.ts';
 
 export const SAVED = {
   index: 'savedIndex',
@@ -71,8 +71,11 @@ export interface ResumeView {
   showWarning: boolean;
   showResume: boolean;
   showNew: boolean;
-  /** Which notice replaces the opening text, if any. */
-  notice: 'progress' | 'all-right' | null;
+  /**
+   * Which notice replaces the opening text, if any: the share answered right before,
+   * every question answered right, or an edition with no questions in the bank.
+   */
+  notice: 'progress' | 'all-right' | 'empty' | null;
   /** The saved state counts as not started and must be removed. */
   reset: boolean;
 }
@@ -85,14 +88,25 @@ export function resumeView(input: ResumeInput): ResumeView {
   const b = input.bankCount;
   const c = input.rightCount;
   const finished = counter + nullified + ignored >= b;
-  const index = input.savedIndex === null ? null : readInt(input.savedIndex, -1);
-  const notStarted = index === null || index === -1 || (index === 0 && nullified === 1);
+  // An absent position is a fresh start; one that is not a whole number, or lies
+  // outside the edition, is damage (or an edition that has since shrunk);
+  // resuming from it would end the exam at once with a phantom result.
+  const index = readWhole(input.savedIndex);
+  const inEdition = index !== null && index >= -1 && index <= b - 1;
+  // An exam with answers counted has started, whatever its position says.
+  const firstOnly = index === -1 || (index === 0 && nullified === 1);
+  const notStarted = !inEdition || (counter === 0 && firstOnly);
 
   let showResume = !finished;
   let showNew = true;
   let notice: ResumeView['notice'] = null;
-  if (c > 0 && c < b) notice = 'progress';
-  else if (c === b) {
+  if (b === 0) {
+    // Nothing to answer, and nothing to congratulate on.
+    notice = 'empty';
+    showNew = false;
+    showResume = false;
+  } else if (c > 0 && c < b) notice = 'progress';
+  else if (c >= b) {
     notice = 'all-right';
     showNew = false;
     showResume = false;

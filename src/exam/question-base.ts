@@ -17,7 +17,7 @@ import {
   type ClockState,
 } from './clock.ts';
 import { savedKey } from './edition-state.ts';
-import { REVIEW_TEMP_KEY, type ExamHost, type Runner, type RunnerState } from './runner.ts';
+import type { ExamHost, Runner, RunnerState } from './runner.ts';
 
 export const LETTERS = ['A', 'B', 'C', 'D'] as const;
 export type Letter = (typeof LETTERS)[number];
@@ -206,20 +206,19 @@ export interface VerifyDeps {
   now(): Date;
   /** Told of an answer stored in the answered-question log. */
   recorded?(year: string, number: string | number, right: boolean): void;
-  /**
-   * Whether the review list is also kept under `reviewDataTemp`, from which the home
-   * screen records a custom exam left unfinished (default true). Only the custom runner
-   * needs it: an edition exam left after "Corrigir" would otherwise leave a list there
-   * that a stale `areaTemp` turns into a custom exam the user never took.
-   */
-  keepTempReview?: boolean;
 }
 
 /**
  * Corrects the chosen answer: marks it, records it in the exam's review list, in the
- * answered-question log and in the daily statistics, and refreshes the counters.
+ * answered-question log and in the daily statistics, lets the runner save it, and
+ * refreshes the counters. The log, the statistics and the runner's saved state are
+ * written in one transaction, so they never disagree.
  */
-export function verifyAnswer(el: QuestionElements, state: RunnerState, deps: VerifyDeps): void {
+export function verifyAnswer(
+  el: QuestionElements,
+  state: RunnerState & Pick<Runner, 'answered'>,
+  deps: VerifyDeps,
+): void {
   const current = state.current;
   const letter = chosenLetter(el);
   if (!current || !letter) return;
@@ -239,14 +238,13 @@ export function verifyAnswer(el: QuestionElements, state: RunnerState, deps: Ver
   }
   const number = Number(current.number);
   state.reviewData.push([current.year, Number.isFinite(number) ? number : current.number, letter]);
+  state.counter += 1;
   const { store } = deps;
   const saved = store.transaction(SAVING.answer, () => {
-    if (deps.keepTempReview ?? true)
-      store.setItem(REVIEW_TEMP_KEY, JSON.stringify(state.reviewData));
     registerAnswer(store, current, state.lastOk, deps.now());
+    state.answered?.();
   });
   if (saved) deps.recorded?.(current.year, current.number, state.lastOk);
-  state.counter += 1;
   updateCounters(el, state);
 }
 
@@ -447,7 +445,6 @@ export function setUpScreen(
       store,
       now: host.now,
       recorded: lookup.recorded,
-      keepTempReview: options.script === 'custom',
     });
     el.comments.hidden = false;
     el.verify.hidden = true;

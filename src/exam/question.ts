@@ -1,7 +1,7 @@
 // The edition runner: every question of one past edition, in bank order, against the
 // clock. Annulled questions and those already answered right are passed without being
-// shown; skipped ones wait in a queue served once the walk is through. Each step is
-// saved, so the exam can be left and resumed at the same point.
+// shown; skipped ones wait in a queue served once the walk is through. Each step and
+// each verified answer is saved, so the exam can be left and resumed at the same point.
 import { areaComplet } from '../bank/areas.ts';
 import { ANNULLED, type Question } from '../bank/types.ts';
 import { savedKey } from './edition-state.ts';
@@ -9,7 +9,6 @@ import { isReviewList, saveFinishedExam } from '../progress/history.ts';
 import {
   isIndexList,
   readInt,
-  REVIEW_TEMP_KEY,
   SCORE_JOIN,
   SKIPPED_TITLE,
   skippedNotice,
@@ -76,6 +75,7 @@ export function start(host: ExamHost): EditionRunner {
     resultRight: perArea(0),
     resultTime: perArea<string | number>(0),
     next,
+    answered,
   };
   if (store.getItem(key('resultTotal')) !== null) {
     runner.resultTotal = store.readJson(key('resultTotal'), isTally) ?? runner.resultTotal;
@@ -86,7 +86,8 @@ export function start(host: ExamHost): EditionRunner {
   /** Whether `current` was put on the screen (annulled and already-right ones are not). */
   let currentShown = false;
 
-  function save(): void {
+  /** Saves the step; with `tally`, also the counts of the answer just verified. */
+  function save(tally: boolean): void {
     const r = runner;
     store.transaction('o andamento do simulado', () => {
       store.setItem(key('reviewData'), JSON.stringify(r.reviewData));
@@ -97,13 +98,8 @@ export function start(host: ExamHost): EditionRunner {
       store.setItem(key('right'), String(r.right));
       store.setItem(key('seconds'), String(host.elapsedSeconds()));
       store.setItem(key('clock'), host.clockText());
-      store.removeItem(REVIEW_TEMP_KEY);
-      const left = r.current;
-      if (left !== null && currentShown && !r.jumped.includes(r.index)) {
+      if (tally) {
         store.setItem(key('counter'), String(r.counter));
-        r.resultTotal[left.area] = (r.resultTotal[left.area] ?? 0) + 1;
-        if (r.lastOk) r.resultRight[left.area] = (r.resultRight[left.area] ?? 0) + 1;
-        r.resultTime[left.area] = host.clockText();
         store.setItem(key('resultTotal'), JSON.stringify(r.resultTotal));
         store.setItem(key('resultRight'), JSON.stringify(r.resultRight));
         store.setItem(key('resultTime'), JSON.stringify(r.resultTime));
@@ -111,9 +107,23 @@ export function start(host: ExamHost): EditionRunner {
     });
   }
 
+  /**
+   * A verified answer counts in this exam at once: the tallies and the position are
+   * saved with it, so a resume goes on after it with the score the screen showed.
+   */
+  function answered(): void {
+    const r = runner;
+    const left = r.current;
+    if (left === null || !currentShown) return;
+    r.resultTotal[left.area] = (r.resultTotal[left.area] ?? 0) + 1;
+    if (r.lastOk) r.resultRight[left.area] = (r.resultRight[left.area] ?? 0) + 1;
+    r.resultTime[left.area] = host.clockText();
+    save(true);
+  }
+
   function next(): void {
     const r = runner;
-    save();
+    save(false);
     r.lastOk = false;
 
     const passed = r.counter + r.nullified + r.ignored;

@@ -29,6 +29,12 @@ export interface RunnerState {
 export interface Runner extends RunnerState {
   /** Moves to the next question or ends the exam. */
   next(): void;
+  /**
+   * Called by the screen once an answer is verified and counted, inside the store
+   * transaction that records it: the runner saves what must outlive the screen, so an
+   * exam left before its next step keeps the answer.
+   */
+  answered?(): void;
 }
 
 export interface ExamHost {
@@ -84,6 +90,22 @@ export function readInt(text: string | null, fallback: number): number {
   if (text === null) return fallback;
   const value = Number.parseInt(text, 10);
   return Number.isFinite(value) ? value : fallback;
+}
+
+/**
+ * A stored whole number written as plain decimal digits, or null: "NaN", "Infinity",
+ * "1e3", "null" and numbers beyond the safe range are not counts the app wrote.
+ */
+export function readWhole(text: string | null): number | null {
+  if (text === null || !/^-?\d+$/.test(text.trim())) return null;
+  const value = Number(text.trim());
+  return Number.isSafeInteger(value) ? value : null;
+}
+
+/** A stored count to show: a whole number of 0 or more, else 0. */
+export function readCount(text: string | null): number {
+  const value = readWhole(text);
+  return value !== null && value > 0 ? value : 0;
 }
 
 export function isIndexList(value: unknown): value is number[] {

@@ -1,5 +1,6 @@
 // What the history screen shows for one stored exam: its summary line and rating.
 
+import { shownClockText } from '../../exam/clock.ts';
 import type { HistoryRecord } from '../../progress/history.ts';
 
 export type Face = 'face-1' | 'face-2' | 'face-4' | 'face-5';
@@ -26,8 +27,14 @@ export const FACE_LABELS: Record<Face, string> = {
   'face-1': 'Desempenho fraco',
 };
 
+/** A stored count to show: a finite number, else 0. */
+const shownCount = (n: number): number => (Number.isFinite(n) ? n : 0);
+
 export function summaryLine(record: HistoryRecord, countSeparator: string): string {
-  const [date, right, total, time, label] = record;
+  const [date, storedRight, storedTotal, storedTime, label] = record;
+  const right = shownCount(storedRight);
+  const total = shownCount(storedTotal);
+  const time = shownClockText(storedTime);
   const percent = percentText(right, total);
   const share = percent === '—' ? 'sem questões' : `${percent}%`;
   return `${date} — Acertos: ${right}${countSeparator}${total} (${share}) — Tempo: ${time} — ${label}.`;

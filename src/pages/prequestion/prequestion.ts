@@ -1,5 +1,6 @@
 import { resetEdition, resumeView, savedKey } from '../../exam/edition-state.ts';
-import { SCORE_JOIN } from '../../exam/runner.ts';
+import { shownClockText } from '../../exam/clock.ts';
+import { readCount, SCORE_JOIN } from '../../exam/runner.ts';
 import { readAnsweredLog } from '../../progress/answered.ts';
 import type { PageDefinition } from '../../shell/context.ts';
 import './prequestion.css';
@@ -36,10 +37,9 @@ const page: PageDefinition = {
 
     page.el('edition-title').textContent = editionName(d);
     const saved = (field: Parameters<typeof savedKey>[0]) => store.getItem(savedKey(field, d));
-    const counter = Number.parseInt(saved('counter') ?? '', 10);
-    page.el('rtotal').textContent = String(Number.isFinite(counter) ? counter : 0);
-    page.el('rright').textContent = saved('right') ?? '0';
-    page.el('rtime').textContent = saved('clock') ?? '0';
+    page.el('rtotal').textContent = String(readCount(saved('counter')));
+    page.el('rright').textContent = String(readCount(saved('right')));
+    page.el('rtime').textContent = shownClockText(saved('clock'));
 
     const bankCount = page.bank.allQuestions.filter((q) => q.year === d).length;
     const rightCount = (readAnsweredLog(store) ?? []).filter(

@@ -96,6 +96,20 @@ describe('custom runner', () => {
     expect(h.clockStopped).toBe(1);
   });
 
+  it('writes the review list, the right count and the clock text together when an answer is verified', () => {
+    const bank = makeEdition(3, '2013-X', () => ({ area: 'DCIV' }));
+    const h = makeHost(bank, selection('DCIV', 3));
+    start(h.host, first);
+    h.clock.text = '00:00:17';
+    answer(h, 'A'); // "Corrigir", then the exam is left before "Próxima"
+    expect(temp(h)).toEqual([
+      '1',
+      '00:00:17',
+      'Direito Civil',
+      JSON.stringify([['2013-X', 1, 'A']]),
+    ]);
+  });
+
   it('ends a count of 0 at once with 0 of 0 and a history record', () => {
     const h = makeHost(makeEdition(3), selection('DCIV', 0));
     start(h.host, first);

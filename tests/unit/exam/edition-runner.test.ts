@@ -225,14 +225,49 @@ describe('edition runner', () => {
     ]);
   });
 
-  it('passes on resume a question answered right without a following step', () => {
-    const h = makeHost(makeEdition(3));
+  it.each([
+    { given: 'B', right: 2, note: 'right' },
+    { given: 'C', right: 1, note: 'wrong' },
+  ])(
+    'keeps a $note answer verified just before leaving: the resume goes on after it with its score',
+    ({ given, right }) => {
+      const h = makeHost(makeEdition(4, Y, () => ({ answer: 'B' })));
+      begin(h);
+      answerAndGo(h, 'B');
+      h.clock = { seconds: 30, text: '00:00:30' };
+      answer(h, given as 'B' | 'C'); // "Corrigir", then the back key
+      const again = makeHost(
+        makeEdition(4, Y, () => ({ answer: 'B' })),
+        storedKeys(h) as Record<string, string>,
+      );
+      const r = begin(again);
+      expect(again.shown).toEqual([`${Y}/3`]);
+      expect({ right: r.right, counter: r.counter, ignored: r.ignored }).toEqual({
+        right,
+        counter: 2,
+        ignored: 0,
+      });
+      expect(r.reviewData.map((e) => e[2])).toEqual(['B', given]);
+      expect(JSON.parse(saved(again, 'resultTotal')!)).toMatchObject({ DCIV: 2 });
+      expect(JSON.parse(saved(again, 'resultTime')!)).toMatchObject({ DCIV: '00:00:30' });
+      answerAndGo(again, 'B');
+      answerAndGo(again, 'B');
+      expect(again.result?.data[0]).toBe(`Corretas: ${right + 2} de 4`);
+    },
+  );
+
+  it('leaves the keys of an unfinished custom exam alone', () => {
+    const custom = {
+      reviewDataTemp: JSON.stringify([['2016-XIX', 1, 'D']]),
+      rightTemp: '1',
+      timeTemp: '00:00:09',
+      areaTemp: 'Direito Penal',
+    };
+    const h = makeHost(makeEdition(3), custom);
     begin(h);
-    answer(h, 'A'); // verified, then the app was left
-    const again = makeHost(makeEdition(3), storedKeys(h) as Record<string, string>);
-    begin(again);
-    expect(again.shown).toEqual([`${Y}/2`]);
-    expect(again.platform.store.getItem(savedKey('ignored', Y))).toBe('1');
+    answerAndGo(h, 'A');
+    skip(h);
+    for (const [k, v] of Object.entries(custom)) expect(h.platform.store.getItem(k)).toBe(v);
   });
 
   it('reads damaged saved lists as empty', () => {
@@ -248,14 +283,13 @@ describe('edition runner', () => {
 });
 
 describe('edition runner on a full store', () => {
-  it('leaves the saved step as it was when the store refuses part of it, and says so once', () => {
+  it('leaves the saved exam and the log as they were when the store refuses part of an answer, and says so once', () => {
     const h = makeHost(makeEdition(3));
     const told: string[] = [];
     h.platform.store.setFullHandler((what) => told.push(what));
     begin(h);
     answerAndGo(h, 'A');
     const before = storedKeys(h);
-    answer(h, 'A');
     // The device refuses the per-area tallies, written after the position and the score.
     const backend = h.platform.backend;
     const write = backend.setItem.bind(backend);
@@ -269,19 +303,15 @@ describe('edition runner on a full store', () => {
       }
       write(key, value);
     };
-    h.runner().next();
+    answer(h, 'A');
     const after = storedKeys(h);
     for (const field of ['index', 'right', 'counter', 'reviewData', 'resultTotal'] as const) {
       expect(after[savedKey(field, Y)]).toBe(before[savedKey(field, Y)]);
     }
-    expect(after.reviewDataTemp).toBe(
-      JSON.stringify([
-        [Y, 1, 'A'],
-        [Y, 2, 'A'],
-      ]),
-    );
-    expect(told).toEqual(['o andamento do simulado']);
+    expect(after.answeredLog).toBe(before.answeredLog);
+    expect(told).toEqual(['a última resposta']);
     // The exam goes on in memory.
+    h.runner().next();
     expect(h.shown.at(-1)).toBe(`${Y}/3`);
   });
 });

@@ -117,13 +117,45 @@ describe('resume screen states', () => {
         showWarning: false,
         showResume: false,
         showNew: false,
-        notice: 'all-right',
+        notice: 'empty',
         reset: true,
+      },
+    },
+    {
+      state: 'finished with the first question, annulled beside it, served last',
+      input: { ...saved('0', '79', '1'), bankCount: 80, rightCount: 30 },
+      view: {
+        state: 'finished',
+        showWarning: true,
+        showResume: false,
+        showNew: true,
+        notice: 'progress',
+        reset: false,
+      },
+    },
+    {
+      state: 'in progress at the first question, annulled beside it, after answers',
+      input: { ...saved('0', '5', '1'), bankCount: 80, rightCount: 0 },
+      view: {
+        state: 'in-progress',
+        showWarning: true,
+        showResume: true,
+        showNew: true,
+        notice: null,
+        reset: false,
       },
     },
   ])('$state', ({ input, view }) => {
     expect(resumeView(input)).toEqual(view);
   });
+
+  it.each(['-5', '-2', '80', '100000', '12345678901234567890', '1e3', 'NaN', 'Infinity'])(
+    'counts a damaged saved position %s as not started',
+    (index) => {
+      const view = resumeView({ ...saved(index, '3'), bankCount: 80, rightCount: 0 });
+      expect(view).toMatchObject({ state: 'not-started', showResume: false, reset: true });
+    },
+  );
 });
 
 describe('resetEdition', () => {
@@ -207,6 +239,36 @@ describe('resume screen', () => {
     expect(m.platform.store.getItem(savedKey('index', Y))).toBeNull();
     expect(m.platform.store.getItem(savedKey('seconds', Y))).toBeNull();
     expect(m.loads).toEqual(['question']);
+  });
+
+  it('shows damaged stored counts and time as numbers and a clock text', () => {
+    const m = mountPage(prequestion, {
+      bank: { allQuestions: makeEdition(5, Y) },
+      store: {
+        year: Y,
+        [savedKey('index', Y)]: '2',
+        [savedKey('counter', Y)]: 'Infinity',
+        [savedKey('right', Y)]: 'NaN',
+        [savedKey('clock', Y)]: 'null',
+      },
+    });
+    leave = m.leave;
+    expect([byId('rtotal'), byId('rright'), byId('rtime')].map((e) => e.textContent)).toEqual([
+      '0',
+      '0',
+      '00:00:00',
+    ]);
+  });
+
+  it('counts a saved position past the end of the edition as not started and removes it', () => {
+    const m = mountPage(prequestion, {
+      bank: { allQuestions: makeEdition(5, Y) },
+      store: { year: Y, [savedKey('index', Y)]: '100000', [savedKey('counter', Y)]: '3' },
+    });
+    leave = m.leave;
+    expect(byId('resume').hidden).toBe(true);
+    expect(byId('msg-warning').hidden).toBe(true);
+    expect(m.platform.store.getItem(savedKey('index', Y))).toBeNull();
   });
 
   it('removes a saved state that counts as not started', () => {

@@ -22,4 +22,15 @@ describe('history rows', () => {
     expect(line).not.toMatch(/NaN|Infinity/);
     expect(line).toContain('0/0');
   });
+
+  it.each([
+    { right: Infinity, total: 20, time: '00:10:00', shown: ['0/20', '00:10:00'] },
+    { right: 3, total: -Infinity, time: 'null', shown: ['3/0', '00:00:00'] },
+    { right: 3, total: 5, time: 'undefined', shown: ['3/5', '00:00:00'] },
+    { right: 3, total: 5, time: 'NaN:NaN:NaN', shown: ['3/5', '00:00:00'] },
+  ])('shows damaged stored values $right, $total, "$time" as numbers and a clock text', (c) => {
+    const line = summaryLine(['01/02/2026 10:00', c.right, c.total, c.time, 'Direito Civil'], '/');
+    expect(line).not.toMatch(/NaN|Infinity|null|undefined/);
+    for (const text of c.shown) expect(line).toContain(text);
+  });
 });
