@@ -8,8 +8,18 @@ export interface Dialogs {
   readonly available: boolean;
   /** Resolves when the alert is closed. */
   alert(message: string, title: string, button?: string): Promise<void>;
-  /** Resolves with the number of the pressed button: 1 or 2; 0 when dismissed. */
-  confirm(message: string, title: string, buttons: readonly [string, string]): Promise<number>;
+  /**
+   * Resolves with the number of the pressed button: 1 or 2; 0 when dismissed. `safe`
+   * names the button that changes nothing (2 unless told). A device that cannot tell a
+   * dismissal from its cancel button puts the safe one on the cancel side, and reports
+   * both as 0.
+   */
+  confirm(
+    message: string,
+    title: string,
+    buttons: readonly [string, string],
+    safe?: 1 | 2,
+  ): Promise<number>;
 }
 
 /** The web view's own blocking alert and confirm. */

@@ -18,6 +18,11 @@ export interface AdHooks {
 export interface ControllerDeps {
   /** Goes back one page (the navigator's onBack). */
   back(): void;
+  /**
+   * When the result popup is open, acts as its "Fechar" and answers true: the exam is
+   * over, so the back key leaves it rather than asking whether to leave a question.
+   */
+  closeResult?(): boolean;
 }
 
 export function createAppController(
@@ -50,6 +55,7 @@ export function createAppController(
     },
 
     onBackKeyDown() {
+      if (deps.closeResult?.()) return;
       const stack = readStack(ctx.store);
       const action = backKeyAction(stack);
       if (action === 'exit') {
@@ -64,7 +70,8 @@ export function createAppController(
       if (!platform.dialogs.available) return;
       app.bannerHide();
       platform.dialogs
-        .confirm(BACK_CONFIRM.message, TITLES.confirm, BACK_CONFIRM.buttons)
+        // "Ficar" (button 1) changes nothing; only "Sair" leaves the exam.
+        .confirm(BACK_CONFIRM.message, TITLES.confirm, BACK_CONFIRM.buttons, 1)
         .then(
           (button) => {
             if (button === 2) app.onBack();

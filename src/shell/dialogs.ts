@@ -55,7 +55,8 @@ export async function framedConfirm(
   }
   ctx.app.bannerHide();
   try {
-    return (await dialogs.confirm(message, options.title, options.buttons)) === 1;
+    // The first button acts, so the second is the one that changes nothing.
+    return (await dialogs.confirm(message, options.title, options.buttons, 2)) === 1;
   } catch {
     return options.fallback ? plainDialogs.confirm(message) : false;
   } finally {

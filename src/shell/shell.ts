@@ -67,6 +67,12 @@ export function createShell(
     options.fetcher ?? ((input, init) => fetch(input, init)),
   );
 
+  /** "Fechar" of the result popup. */
+  function closeResult(): void {
+    ctx.popups.close('result-popup');
+    ctx.loadPage('main');
+  }
+
   // The navigator and menu are created right after the context; the context's
   // operations reach them through these late-bound references.
   let navigator: Navigator | null = null;
@@ -79,7 +85,14 @@ export function createShell(
     bank: emptyBank(),
     app: createAppController(
       { platform, settings, store: platform.store },
-      { back: () => navigator?.onBack() },
+      {
+        back: () => navigator?.onBack(),
+        closeResult: () => {
+          if (!ctx.popups.isOpen('result-popup')) return false;
+          closeResult();
+          return true;
+        },
+      },
       {
         loadAdsConfiguration: () => adHooks.loadAdsConfiguration(),
         bannerHide: () => adHooks.bannerHide(),
@@ -127,6 +140,12 @@ export function createShell(
       ctx.loadPage(target);
     });
   }
+  // The browser's Escape closes a popup by itself; on the result popup it acts as
+  // "Fechar", as the device's back key does, so the finished exam is not left on screen.
+  doc.getElementById('result-popup')?.addEventListener('cancel', (event) => {
+    event.preventDefault();
+    closeResult();
+  });
 
   doc.getElementById('header-back-btn')?.addEventListener('click', (event) => {
     event.preventDefault();

@@ -3,6 +3,7 @@ import { shownClockText } from '../../exam/clock.ts';
 import { readCount, SCORE_JOIN } from '../../exam/runner.ts';
 import { readAnsweredLog } from '../../progress/answered.ts';
 import type { PageDefinition } from '../../shell/context.ts';
+import { framedConfirm, TITLES } from '../../shell/dialogs.ts';
 import './prequestion.css';
 import markup from './prequestion.html?raw';
 
@@ -18,6 +19,13 @@ export function progressNotice(right: number, total: number): string {
 
 export const ALL_RIGHT_NOTICE =
   'Parabéns! Você já acertou todas as questões desta aplicação. Escolha outra aplicação ou monte um simulado por área.';
+
+/** Asked before "Iniciar Novo Simulado" replaces an exam in progress. */
+export const NEW_EXAM_CONFIRM = {
+  message:
+    'Iniciar um novo simulado apaga o andamento do simulado desta aplicação. As questões já acertadas continuam registradas.',
+  buttons: ['Iniciar Novo', 'Cancelar'] as const,
+};
 
 /** "2013-X" → "Aplicação 2013 X" */
 export function editionName(id: string): string {
@@ -65,11 +73,21 @@ const page: PageDefinition = {
     page.el('resume').hidden = !view.showResume;
     page.el('new').hidden = !view.showNew;
 
-    page.on(page.el('new'), 'click', () => {
+    const startNew = async (): Promise<void> => {
+      // One stray tap must not wipe an exam in progress.
+      if (view.state === 'in-progress') {
+        const confirmed = await framedConfirm(page, NEW_EXAM_CONFIRM.message, {
+          title: TITLES.confirm,
+          buttons: NEW_EXAM_CONFIRM.buttons,
+          fallback: true,
+        });
+        if (!confirmed || page.signal.aborted) return;
+      }
       if (!chooseRunner()) return;
       resetEdition(store, d);
       page.loadPage('question');
-    });
+    };
+    page.on(page.el('new'), 'click', () => void startNew());
     page.on(page.el('resume'), 'click', () => {
       if (chooseRunner()) page.loadPage('question');
     });

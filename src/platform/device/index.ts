@@ -26,14 +26,17 @@ export function createDevicePlatform(): Platform {
       async alert(message, title, button) {
         await Dialog.alert({ title, message, buttonTitle: button });
       },
-      async confirm(message, title, [first, second]) {
+      async confirm(message, title, [first, second], safe = 2) {
+        // The plugin reports its cancel button and a dismissal (back press, tap outside)
+        // alike, so the button that changes nothing goes on the cancel side.
+        const [ok, cancel, okButton] = safe === 2 ? [first, second, 1] : [second, first, 2];
         const result = await Dialog.confirm({
           title,
           message,
-          okButtonTitle: first,
-          cancelButtonTitle: second,
+          okButtonTitle: ok,
+          cancelButtonTitle: cancel,
         });
-        return result.value ? 1 : 2;
+        return result.value ? okButton : 0;
       },
     },
     plainDialogs: {

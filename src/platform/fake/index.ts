@@ -7,6 +7,8 @@ export interface DialogCall {
   message: string;
   title: string;
   buttons: readonly string[];
+  /** The button a confirm names as the one that changes nothing. */
+  safe?: 1 | 2;
 }
 
 export interface FakePlatform extends Platform {
@@ -80,9 +82,9 @@ export function createFakePlatform(): FakePlatform {
         if (!fake.dialogsAvailable) throw new Error('no native dialogs');
         fake.dialogCalls.push({ kind: 'alert', message, title, buttons: [button] });
       },
-      async confirm(message, title, buttons) {
+      async confirm(message, title, buttons, safe) {
         if (!fake.dialogsAvailable) throw new Error('no native dialogs');
-        fake.dialogCalls.push({ kind: 'confirm', message, title, buttons });
+        fake.dialogCalls.push({ kind: 'confirm', message, title, buttons, safe });
         return fake.confirmAnswers.shift() ?? 1;
       },
     },

@@ -229,17 +229,68 @@ describe('resume screen', () => {
     expect(m.platform.store.getItem(savedKey('index', Y))).toBe('14');
   });
 
-  it('"Iniciar Novo Simulado" removes the saved exam before the question screen opens', () => {
+  const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+  const inProgress = { year: Y, [savedKey('index', Y)]: '2', [savedKey('seconds', Y)]: '90' };
+
+  it('"Iniciar Novo Simulado" with nothing in progress starts at once', () => {
     const m = mountPage(prequestion, {
       bank: { allQuestions: makeEdition(5, Y) },
-      store: { year: Y, [savedKey('index', Y)]: '2', [savedKey('seconds', Y)]: '90' },
+      store: { year: Y, [savedKey('index', Y)]: '-1' },
     });
     leave = m.leave;
     byId('new').click();
-    expect(m.platform.store.getItem(savedKey('index', Y))).toBeNull();
-    expect(m.platform.store.getItem(savedKey('seconds', Y))).toBeNull();
+    expect(m.platform.dialogCalls).toEqual([]);
     expect(m.loads).toEqual(['question']);
   });
+
+  it.each([
+    { answer: 1, starts: true },
+    { answer: 2, starts: false },
+    { answer: 0, starts: false },
+  ])(
+    '"Iniciar Novo Simulado" over an exam in progress asks first; button $answer starts: $starts',
+    async ({ answer, starts }) => {
+      const m = mountPage(prequestion, {
+        bank: { allQuestions: makeEdition(5, Y) },
+        store: inProgress,
+      });
+      leave = m.leave;
+      m.platform.confirmAnswers.push(answer);
+      byId('new').click();
+      await flush();
+      expect(m.platform.dialogCalls).toEqual([
+        {
+          kind: 'confirm',
+          title: 'Confirmação',
+          message:
+            'Iniciar um novo simulado apaga o andamento do simulado desta aplicação. As questões já acertadas continuam registradas.',
+          buttons: ['Iniciar Novo', 'Cancelar'],
+          safe: 2,
+        },
+      ]);
+      // The saved exam goes only once the new one is confirmed, just before it opens.
+      expect(m.platform.store.getItem(savedKey('index', Y))).toBe(starts ? null : '2');
+      expect(m.platform.store.getItem(savedKey('seconds', Y))).toBe(starts ? null : '90');
+      expect(m.loads).toEqual(starts ? ['question'] : []);
+    },
+  );
+
+  it.each([true, false])(
+    'asks with the plain confirm when the native dialog is missing (answer %s)',
+    async (yes) => {
+      const m = mountPage(prequestion, {
+        bank: { allQuestions: makeEdition(5, Y) },
+        store: inProgress,
+      });
+      leave = m.leave;
+      m.platform.dialogsAvailable = false;
+      m.platform.plainConfirmAnswers.push(yes);
+      byId('new').click();
+      await flush();
+      expect(m.platform.plainCalls.map((c) => c.kind)).toEqual(['confirm']);
+      expect(m.loads).toEqual(yes ? ['question'] : []);
+    },
+  );
 
   it('shows damaged stored counts and time as numbers and a clock text', () => {
     const m = mountPage(prequestion, {

@@ -47,7 +47,13 @@ describe('back key', () => {
     await flush();
     expect(s.calls).toEqual(calls);
     expect(s.platform.dialogCalls).toHaveLength(1);
-    expect(s.platform.dialogCalls[0]).toMatchObject({ kind: 'confirm', title: 'Confirmação' });
+    // "Ficar" is the button that changes nothing: the device puts it on the cancel side.
+    expect(s.platform.dialogCalls[0]).toMatchObject({
+      kind: 'confirm',
+      title: 'Confirmação',
+      buttons: ['Ficar', 'Sair'],
+      safe: 1,
+    });
   });
 
   it('on a question without the native dialog service does nothing at all', async () => {

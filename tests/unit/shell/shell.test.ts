@@ -174,6 +174,46 @@ describe('shell navigation', () => {
   });
 });
 
+describe('result popup and the back key', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  async function onResult(): Promise<Harness> {
+    const h = setup();
+    h.shell.start();
+    await vi.advanceTimersByTimeAsync(100);
+    for (const name of ['mainsimulated', 'prequestion', 'question'] as const)
+      h.shell.ctx.loadPage(name);
+    await vi.advanceTimersByTimeAsync(0);
+    h.shell.ctx.popups.open('result-popup');
+    expect(h.shell.ctx.popups.isOpen('result-popup')).toBe(true);
+    return h;
+  }
+
+  it.each([
+    { key: 'the device back key', press: (h: Harness) => h.shell.ctx.app.onBackKeyDown() },
+    {
+      key: 'Escape in the browser',
+      press: () =>
+        document
+          .getElementById('result-popup')
+          ?.dispatchEvent(new Event('cancel', { cancelable: true })),
+    },
+  ])('$key acts as "Fechar": home, with no question to leave', async ({ press }) => {
+    const h = await onResult();
+    press(h);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.shell.ctx.popups.isOpen('result-popup')).toBe(false);
+    expect(h.content()).toBe('main');
+    expect(h.stack()).toEqual(['main']);
+    expect(h.platform.dialogCalls).toEqual([]);
+  });
+});
+
 describe('start-up', () => {
   beforeEach(() => {
     vi.useFakeTimers();
