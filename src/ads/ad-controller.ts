@@ -99,6 +99,9 @@ export interface AdController {
   adGate(period: number): void;
   adGateOnAction(): void;
   adGateOnNavigate(): void;
+  /** Whether a full-screen ad (interstitial or app-open) is on screen. */
+  readonly fullScreenAd: boolean;
+  onFullScreenAd(listener: (shown: boolean) => void): () => void;
 }
 
 type AdContext = Pick<AppContext, 'platform' | 'store' | 'settings' | 'app'>;
@@ -117,6 +120,23 @@ export function createAdController(
   let bannerOk = false;
   let intersOk = false;
   let init = 0;
+  let fullScreenAd = false;
+  let watchingFullScreen = false;
+  const fullScreenListeners = new Set<(shown: boolean) => void>();
+
+  function fullScreenChanged(shown: boolean): void {
+    if (fullScreenAd === shown) return;
+    fullScreenAd = shown;
+    for (const listener of [...fullScreenListeners]) listener(shown);
+  }
+
+  /** Follows the full-screen ads' show and dismiss events, once for the whole run. */
+  function watchFullScreen(service: AdService): void {
+    if (watchingFullScreen) return;
+    service.on('fullScreenShown', () => fullScreenChanged(true));
+    service.on('fullScreenDismissed', () => fullScreenChanged(false));
+    watchingFullScreen = true;
+  }
 
   const read = (key: string): number | null => wholeNumber(store.getItem(key));
 
@@ -167,12 +187,24 @@ export function createAdController(
     get init() {
       return init;
     },
+    get fullScreenAd() {
+      return fullScreenAd;
+    },
+
+    onFullScreenAd(listener) {
+      fullScreenListeners.add(listener);
+      if (fullScreenAd) listener(true);
+      return () => {
+        fullScreenListeners.delete(listener);
+      };
+    },
 
     loadAdsConfiguration() {
       try {
         const service = ads();
         quiet(service.setTargeting(targetingOptions()));
         quiet(service.setGlobalSettings(globalSettingsOptions()));
+        watchFullScreen(service);
         quiet(service.initialize(initializationOptions()));
         service.on('initialized', onInitialized);
       } catch {

@@ -49,11 +49,24 @@ export function setMark(el: HTMLElement | null, mark: Mark | null): void {
 
 // ---------------------------------------------------------------------------------
 // The app-wide exam clock. There is one, whichever page started it: setting up the
-// question screen stops the earlier one, and leaving the screen does not stop it.
+// question screen stops the earlier one, and leaving the screen does not stop it. It
+// stands still while a full-screen ad covers the screen.
 
 let timer: ReturnType<typeof setInterval> | null = null;
 const clock: ClockState = { hours: 0, minutes: 0, seconds: 0 };
 let clockShown = ZERO_CLOCK_TEXT;
+/** An exam clock was started and not stopped since. */
+let running = false;
+/** A full-screen ad is on screen. */
+let covered = false;
+let clockDisplay: HTMLElement | null = null;
+
+function runTicks(): void {
+  timer = setInterval(() => {
+    clockShown = tick(clock);
+    if (clockDisplay) clockDisplay.textContent = clockShown;
+  }, 1000);
+}
 
 /** Starts the clock at `startSeconds`, stopping any clock that runs. */
 export function startClock(startSeconds: number, display: HTMLElement | null): void {
@@ -61,16 +74,27 @@ export function startClock(startSeconds: number, display: HTMLElement | null): v
   Object.assign(clock, splitSeconds(startSeconds));
   // The start value is shown at once, so a step saved before the first tick keeps it.
   clockShown = formatClock(clock);
+  clockDisplay = display;
   if (display) display.textContent = clockShown;
-  timer = setInterval(() => {
-    clockShown = tick(clock);
-    if (display) display.textContent = clockShown;
-  }, 1000);
+  running = true;
+  if (!covered) runTicks();
 }
 
 export function stopClock(): void {
   if (timer !== null) clearInterval(timer);
   timer = null;
+  running = false;
+}
+
+/** A full-screen ad came (true) or went (false): the clock stops under it and then goes on. */
+export function clockCovered(shown: boolean): void {
+  covered = shown;
+  if (shown) {
+    if (timer !== null) clearInterval(timer);
+    timer = null;
+  } else if (running && timer === null) {
+    runTicks();
+  }
 }
 
 /** Whole seconds the clock has counted. */
@@ -357,8 +381,13 @@ export function setUpScreen(
   el.jump.hidden = false;
   el.preComment.hidden = true;
 
-  // 2. Clock
+  // 2. Clock, stopped while a full-screen ad is on screen
   startClock(clockStart(store, options.script), el.clock);
+  const unwatch = page.ops.onFullScreenAd(clockCovered);
+  page.signal.addEventListener('abort', () => {
+    unwatch();
+    clockCovered(false);
+  });
 
   const host: ExamHost = {
     store,

@@ -75,7 +75,12 @@ export interface SystemBrowser {
 /** Option bags of the ad service's requests, with the service's own option names. */
 export type AdOptions = Readonly<Record<string, string | number | boolean>>;
 
-export type AdEvent = 'initialized' | 'bannerLoaded' | 'interstitialLoaded';
+/**
+ * The ad service's events. A full-screen ad (an interstitial or an app-open ad) reports
+ * when it comes on screen and when it has gone (closed by the user, or failed to show).
+ */
+export type AdEvent =
+  'initialized' | 'bannerLoaded' | 'interstitialLoaded' | 'fullScreenShown' | 'fullScreenDismissed';
 
 /**
  * The mobile ad service. Every method may throw (or reject) when the service is

@@ -51,6 +51,11 @@ export interface SharedOps {
   evaluate(): void;
   adGateOnAction(): void;
   adGateOnNavigate(): void;
+  /**
+   * Tells `listener` when a full-screen ad comes on screen (true) and when it has gone
+   * (false); at once with true if one is on screen now. Returns what stops the telling.
+   */
+  onFullScreenAd(listener: (shown: boolean) => void): () => void;
 }
 
 /** Fetching by relative path; each request shows the loading widget unless it opts out. */

@@ -32,6 +32,7 @@ export function emptyOps(): SharedOps {
     evaluate: noop,
     adGateOnAction: noop,
     adGateOnNavigate: noop,
+    onFullScreenAd: () => noop,
   };
 }
 
@@ -157,11 +158,13 @@ export function createShell(
     navigator: nav,
     menu: panel,
     provide(parts) {
-      for (const [name, fn] of Object.entries(parts)) {
-        if (typeof fn !== 'function') continue;
-        if (name in adHooks) adHooks[name as keyof AdHooks] = fn;
-        if (name in ops) ops[name as keyof SharedOps] = fn;
-      }
+      // Only the operations each table names, and only functions, are installed.
+      const named = (table: object) =>
+        Object.fromEntries(
+          Object.entries(parts).filter(([name, fn]) => typeof fn === 'function' && name in table),
+        );
+      Object.assign(adHooks, named(adHooks));
+      Object.assign(ops, named(ops));
     },
     start() {
       const inc = doc.getElementById('inc-menu');

@@ -20,6 +20,8 @@ export function createAdPreview(doc: Document = document): AdService {
     initialized: [],
     bannerLoaded: [],
     interstitialLoaded: [],
+    fullScreenShown: [],
+    fullScreenDismissed: [],
   };
   // Like the real service, answers come later, between the user's taps.
   const later = (run: () => void) => setTimeout(run, 0);
@@ -60,10 +62,14 @@ export function createAdPreview(doc: Document = document): AdService {
     close.className = 'btn btn-primary';
     close.textContent = PREVIEW_TEXTS.close;
     close.addEventListener('click', () => dialog.close());
-    dialog.addEventListener('close', () => dialog.remove());
+    dialog.addEventListener('close', () => {
+      dialog.remove();
+      fire('fullScreenDismissed');
+    });
     dialog.append(heading, note, close);
     doc.body.append(dialog);
     dialog.showModal();
+    fire('fullScreenShown');
   }
 
   return {

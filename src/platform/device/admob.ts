@@ -11,11 +11,14 @@
 //                    plugin's banner always shows itself once loaded and overlays the web view
 //   interstitial     adUnitId → prepareInterstitial; shown only by showInterstitial
 //   app-open ad      adUnitId → loadAppOpen, then showAppOpen when autoShow is set
+//   full-screen ads  the interstitial's Showed and the app-open ad's Opened → 'fullScreenShown';
+//                    their Dismissed/Closed and FailedToShow → 'fullScreenDismissed'
 // Options the plugin has no counterpart for stay in the requests and are ignored here:
 // pubIdEnabled, isUsingAdManagerRequest, isResponseInfo, isConsentDebug, collapsible
 // (the plugin's banners are never collapsible) and isOverlapping (always true).
 import {
   AdMob,
+  AppOpenAdPluginEvents,
   BannerAdPluginEvents,
   BannerAdPosition,
   BannerAdSize,
@@ -53,6 +56,8 @@ export function createAdMobService(plugin: AdMobPlugin = AdMob): AdService {
     initialized: [],
     bannerLoaded: [],
     interstitialLoaded: [],
+    fullScreenShown: [],
+    fullScreenDismissed: [],
   };
   const emit = (event: AdEvent) => {
     for (const handler of [...handlers[event]]) {
@@ -76,6 +81,21 @@ export function createAdMobService(plugin: AdMobPlugin = AdMob): AdService {
     plugin
       .addListener(InterstitialAdPluginEvents.Loaded, () => emit('interstitialLoaded'))
       .catch(() => undefined);
+    const fullScreen: Array<[string, AdEvent]> = [
+      [InterstitialAdPluginEvents.Showed, 'fullScreenShown'],
+      [InterstitialAdPluginEvents.Dismissed, 'fullScreenDismissed'],
+      [InterstitialAdPluginEvents.FailedToShow, 'fullScreenDismissed'],
+      [AppOpenAdPluginEvents.Opened, 'fullScreenShown'],
+      [AppOpenAdPluginEvents.Closed, 'fullScreenDismissed'],
+      [AppOpenAdPluginEvents.FailedToShow, 'fullScreenDismissed'],
+    ];
+    // The plugin types each event's listener apart; these four carry nothing we read.
+    const addListener = plugin.addListener.bind(plugin) as (
+      event: string,
+      listener: () => void,
+    ) => Promise<unknown>;
+    for (const [pluginEvent, event] of fullScreen)
+      addListener(pluginEvent, () => emit(event)).catch(() => undefined);
   }
 
   async function applyGlobalSettings(): Promise<void> {
@@ -138,6 +158,7 @@ export function createAdMobService(plugin: AdMobPlugin = AdMob): AdService {
     },
 
     async requestAppOpen(options) {
+      listen();
       await plugin.loadAppOpen({ adId: text(options.adUnitId) });
       if (options.autoShow === true) await plugin.showAppOpen();
     },

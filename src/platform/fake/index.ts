@@ -51,6 +51,8 @@ export function createFakePlatform(): FakePlatform {
     initialized: [],
     bannerLoaded: [],
     interstitialLoaded: [],
+    fullScreenShown: [],
+    fullScreenDismissed: [],
   };
   const fake: FakePlatform = {
     kind: 'fake',

@@ -402,3 +402,30 @@ describe('a failing ad service', () => {
     expect(h.platform.store.getItem('adLastShown')).toBeNull();
   });
 });
+
+describe('full-screen ads', () => {
+  it('tells its listeners when a full-screen ad comes and goes, once per change, until they stop', () => {
+    const h = makeHarness();
+    h.ads.loadAdsConfiguration();
+    h.ads.loadAdsConfiguration();
+    const heard: boolean[] = [];
+    const stop = h.ads.onFullScreenAd((shown) => heard.push(shown));
+    h.platform.fireAd('fullScreenShown');
+    expect(h.ads.fullScreenAd).toBe(true);
+    h.platform.fireAd('fullScreenDismissed');
+    h.platform.fireAd('fullScreenDismissed');
+    expect(heard).toEqual([true, false]);
+    stop();
+    h.platform.fireAd('fullScreenShown');
+    expect(heard).toEqual([true, false]);
+  });
+
+  it('tells a listener at once that an ad is on screen', () => {
+    const h = makeHarness();
+    h.ads.loadAdsConfiguration();
+    h.platform.fireAd('fullScreenShown');
+    const heard: boolean[] = [];
+    h.ads.onFullScreenAd((shown) => heard.push(shown));
+    expect(heard).toEqual([true]);
+  });
+});

@@ -125,6 +125,24 @@ describe('AdMob binding', () => {
   });
 
   it.each([
+    { shown: 'interstitialAdShowed', gone: 'interstitialAdDismissed' },
+    { shown: 'interstitialAdShowed', gone: 'interstitialAdFailedToShow' },
+    { shown: 'appOpenAdOpened', gone: 'appOpenAdClosed' },
+    { shown: 'appOpenAdOpened', gone: 'appOpenAdFailedToShow' },
+  ])('reports a full-screen ad on screen at $shown and gone at $gone', async ({ shown, gone }) => {
+    const { plugin, fire } = makePlugin();
+    const service = createAdMobService(plugin);
+    const events: string[] = [];
+    service.on('fullScreenShown', () => events.push('shown'));
+    service.on('fullScreenDismissed', () => events.push('gone'));
+    await service.requestAppOpen(appOpenOptions('open-unit'));
+    await flush();
+    fire(shown);
+    fire(gone);
+    expect(events).toEqual(['shown', 'gone']);
+  });
+
+  it.each([
     { volume: 1.0, step: 1 },
     { volume: 0.54, step: 0.5 },
     { volume: 3, step: 1 },

@@ -5,7 +5,13 @@ import type { AdEvent } from '../../../src/platform/types.ts';
 function makePreview() {
   const service = createAdPreview(document);
   const events: AdEvent[] = [];
-  for (const event of ['initialized', 'bannerLoaded', 'interstitialLoaded'] as const) {
+  for (const event of [
+    'initialized',
+    'bannerLoaded',
+    'interstitialLoaded',
+    'fullScreenShown',
+    'fullScreenDismissed',
+  ] as const) {
     service.on(event, () => events.push(event));
   }
   return { service, events };
@@ -75,4 +81,27 @@ describe('ad preview in the browser', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(fullScreen()).toBeNull();
   });
+
+  it.each([
+    {
+      kind: 'interstitial',
+      show: (s: ReturnType<typeof makePreview>['service']) => s.showInterstitial(),
+    },
+    { kind: 'app-open', show: () => undefined },
+  ])(
+    'reports when the $kind placeholder comes on screen and when it is closed',
+    async ({ show }) => {
+      const { service, events } = makePreview();
+      service.requestInterstitial({ autoShow: false });
+      service.requestAppOpen({ autoShow: true });
+      await vi.advanceTimersByTimeAsync(0);
+      show(service);
+      const full = () => events.filter((e) => e.startsWith('fullScreen'));
+      const open = document.querySelectorAll('dialog.ad-preview-full').length;
+      expect(full()).toEqual(Array(open).fill('fullScreenShown'));
+      for (const dialog of document.querySelectorAll<HTMLDialogElement>('dialog.ad-preview-full'))
+        dialog.querySelector('button')?.click();
+      expect(full().filter((e) => e === 'fullScreenDismissed')).toHaveLength(open);
+    },
+  );
 });

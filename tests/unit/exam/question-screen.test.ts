@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { countersText, createAnsweredLookup, stopClock } from '../../../src/exam/question-base.ts';
 import { createFakePlatform } from '../../../src/platform/fake/index.ts';
 import questionPage from '../../../src/pages/question/question.ts';
-import { byId, mountPage, type Mounted } from '../reading/page-harness.ts';
+import { byId, mountPage, type Mounted, type MountOptions } from '../reading/page-harness.ts';
 import { makeEdition, makeQuestion } from './helpers.ts';
 
 const Y = '2013-X';
@@ -11,8 +11,9 @@ const RESULT_POPUP = `<dialog id="result-popup"><div id="result-data"></div><div
 async function mount(
   store: Record<string, string>,
   questions = makeEdition(3, Y),
+  ops: MountOptions['ops'] = {},
 ): Promise<Mounted> {
-  const mounted = mountPage(questionPage, { store, bank: { allQuestions: questions } });
+  const mounted = mountPage(questionPage, { store, bank: { allQuestions: questions }, ops });
   document.body.insertAdjacentHTML('beforeend', RESULT_POPUP);
   await vi.dynamicImportSettled();
   return mounted;
@@ -252,6 +253,28 @@ describe('question screen clock and end', () => {
     expect(byId('clock').textContent).toBe('00:00:00');
     vi.advanceTimersByTime(2000);
     expect(byId('clock').textContent).toBe('00:00:01');
+  });
+
+  it('stands still while a full-screen ad is on screen, and goes on when it closes', async () => {
+    const listeners = new Set<(shown: boolean) => void>();
+    const ad = (shown: boolean) => listeners.forEach((l) => l(shown));
+    const m = await mount({ ...edition, [`savedSeconds${Y}`]: '10' }, makeEdition(3, Y), {
+      onFullScreenAd: (listener) => {
+        listeners.add(listener);
+        return () => listeners.delete(listener);
+      },
+    });
+    vi.advanceTimersByTime(3000);
+    expect(byId('clock').textContent).toBe('00:00:12');
+    ad(true);
+    vi.advanceTimersByTime(30_000);
+    expect(byId('clock').textContent).toBe('00:00:12');
+    ad(false);
+    vi.advanceTimersByTime(2000);
+    expect(byId('clock').textContent).toBe('00:00:14');
+    // The screen stops listening when it goes.
+    m.leave();
+    expect(listeners.size).toBe(0);
   });
 
   it('opens the result popup at the end, stops the clock and takes no more answers', async () => {

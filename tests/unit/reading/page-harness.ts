@@ -27,6 +27,8 @@ export interface MountOptions {
   bank?: Partial<BankState>;
   /** False makes an online build show the connectivity notice. */
   online?: boolean;
+  /** Shared operations in place of the empty ones. */
+  ops?: Partial<SharedOps>;
 }
 
 export interface Mounted {
@@ -64,6 +66,7 @@ export function mountPage(definition: PageDefinition, options: MountOptions = {}
     adGateOnAction: () => {
       actions += 1;
     },
+    ...options.ops,
   };
   const popups = createPopups(document);
   popups.prepare();
