@@ -350,6 +350,13 @@ export interface QuestionScreen {
   settle(): void;
 }
 
+/**
+ * How long after a question is shown the screen ignores taps on its buttons and
+ * alternatives, so that quick taps meant for the previous question ("Próxima") do not
+ * land on the new one ("Responder Depois" sits at the same spot).
+ */
+export const SETTLE_MS = 300;
+
 /** How long a press must last to cross an option out. */
 export const LONG_PRESS_MS = 550;
 /** Two taps closer than this restore a crossed-out option. */
@@ -372,6 +379,20 @@ export function setUpScreen(
   /** The answer on screen has been corrected. */
   let corrected = false;
   let explanationTimer: ReturnType<typeof setTimeout> | null = null;
+  /** A question was just shown: taps are ignored until SETTLE_MS have passed. */
+  let settling = false;
+  let settleTimer: ReturnType<typeof setTimeout> | null = null;
+  const settleAfterShow = () => {
+    if (settleTimer !== null) clearTimeout(settleTimer);
+    settling = true;
+    settleTimer = setTimeout(() => {
+      settleTimer = null;
+      settling = false;
+    }, SETTLE_MS);
+  };
+  page.signal.addEventListener('abort', () => {
+    if (settleTimer !== null) clearTimeout(settleTimer);
+  });
 
   // 1. Controls
   el.verify.disabled = true;
@@ -395,7 +416,10 @@ export function setUpScreen(
       runner = started;
     },
     bank: page.bank,
-    loadQuestion: (record) => loadQuestion(page, record),
+    loadQuestion: (record) => {
+      loadQuestion(page, record);
+      settleAfterShow();
+    },
     zoomFont: () => options.zoomFont(),
     updateCounters: () => {
       if (runner) updateCounters(el, runner);
@@ -446,6 +470,10 @@ export function setUpScreen(
 
   // 3. Handlers
   for (const letter of LETTERS) {
+    // A tap on an alternative right after the question came does not choose it.
+    page.on(el.radios[letter], 'click', (event) => {
+      if (settling) event.preventDefault();
+    });
     page.on(el.radios[letter], 'change', () => {
       if (!el.radios[letter].checked || corrected || ended) return;
       el.verify.disabled = false;
@@ -467,7 +495,7 @@ export function setUpScreen(
   }
 
   page.on(el.verify, 'click', () => {
-    if (!runner || ended || corrected || chosenLetter(el) === null) return;
+    if (!runner || settling || ended || corrected || chosenLetter(el) === null) return;
     setRadiosDisabled(true);
     corrected = true;
     verifyAnswer(el, runner, {
@@ -484,7 +512,7 @@ export function setUpScreen(
 
   page.on(el.comments, 'click', () => {
     const asked = runner?.current;
-    if (!runner || !asked) return;
+    if (!runner || !asked || settling) return;
     el.preComment.hidden = false;
     el.comments.hidden = true;
     el.verify.hidden = false;
@@ -512,7 +540,7 @@ export function setUpScreen(
   };
 
   page.on(el.next, 'click', () => {
-    if (!runner || ended) return;
+    if (!runner || settling || ended) return;
     lookup.refresh();
     cancelExplanation();
     page.ops.adGateOnAction();
@@ -523,7 +551,7 @@ export function setUpScreen(
   });
 
   page.on(el.jump, 'click', () => {
-    if (!runner || ended || corrected) return;
+    if (!runner || settling || ended || corrected) return;
     lookup.refresh();
     cancelExplanation();
     runner.jumped.push(runner.index);

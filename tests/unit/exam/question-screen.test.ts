@@ -1,5 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { countersText, createAnsweredLookup, stopClock } from '../../../src/exam/question-base.ts';
+import {
+  countersText,
+  createAnsweredLookup,
+  SETTLE_MS,
+  stopClock,
+} from '../../../src/exam/question-base.ts';
 import { createFakePlatform } from '../../../src/platform/fake/index.ts';
 import questionPage from '../../../src/pages/question/question.ts';
 import { byId, mountPage, type Mounted, type MountOptions } from '../reading/page-harness.ts';
@@ -16,6 +21,7 @@ async function mount(
   const mounted = mountPage(questionPage, { store, bank: { allQuestions: questions }, ops });
   document.body.insertAdjacentHTML('beforeend', RESULT_POPUP);
   await vi.dynamicImportSettled();
+  settle();
   return mounted;
 }
 
@@ -25,6 +31,11 @@ const button = (id: string) => byId<HTMLButtonElement>(id);
 const radio = (letter: string) => byId<HTMLInputElement>(letter);
 const mark = (id: string) => byId(id).dataset.mark ?? null;
 const statement = () => byId('q2').textContent ?? '';
+
+/** Lets the screen take taps again after it has shown a question. */
+function settle(): void {
+  vi.advanceTimersByTime(SETTLE_MS);
+}
 
 function choose(letter: string): void {
   radio(letter).checked = true;
@@ -158,6 +169,7 @@ describe('question screen controls', () => {
     expect(byId('comment').textContent).toContain('Art. 5º');
     button('next').click();
     expect(byId('comment').textContent).toBe('');
+    settle();
     choose('A');
     button('verify').click();
     button('comments').click();
@@ -238,6 +250,38 @@ describe('question screen controls', () => {
     expect(stored('dailyStats')).toEqual([{ '05/03': { DCIV: [0, 1, 1] } }]);
     expect(byId('qn').textContent).toBe('0 acertos · 1 erro');
     expect(byId('total').textContent).toBe('1/3');
+  });
+});
+
+describe('question screen right after a question is shown', () => {
+  /** A real tap on a radio: the browser checks it unless the click is cancelled. */
+  function tapRadio(letter: string): void {
+    radio(letter).click();
+  }
+
+  it('ignores taps on the buttons and alternatives for a moment, then takes them', async () => {
+    const m = await mount(edition, makeEdition(3, Y));
+    choose('A');
+    button('verify').click();
+    button('next').click();
+    // Quick taps meant for "Próxima" land on the new question's "Responder Depois".
+    for (let i = 0; i < 50; i++) {
+      button('jump').click();
+      tapRadio('B');
+      button('verify').click();
+    }
+    expect(radio('B').checked).toBe(false);
+    expect(m.platform.store.getItem(`savedJumped${Y}`)).toBe('[]');
+    expect(m.platform.store.getItem(`savedIndex${Y}`)).toBe('0');
+    expect(byId('total').textContent).toBe('1/3');
+    expect(controls()).toMatchObject({ verify: 'disabled', jump: 'shown', next: 'hidden' });
+    vi.advanceTimersByTime(SETTLE_MS - 1);
+    tapRadio('B');
+    expect(radio('B').checked).toBe(false);
+    vi.advanceTimersByTime(1);
+    tapRadio('B');
+    expect(radio('B').checked).toBe(true);
+    expect(controls().verify).toBe('shown');
   });
 });
 
