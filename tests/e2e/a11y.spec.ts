@@ -9,6 +9,7 @@ import {
   makeQuestion,
   nativeDialog,
   pressDialogButton,
+  QUESTION_SETTLE_MS,
   startApp,
   test,
   type StartOptions,
@@ -113,6 +114,8 @@ async function questionScreen(page: Page): Promise<void> {
 }
 
 async function choose(page: Page, letter: string): Promise<void> {
+  // The question screen takes taps a moment after it shows a question.
+  await page.clock.runFor(QUESTION_SETTLE_MS);
   await page.locator(`#l${letter}`).click();
   await expect(page.locator('#verify')).toBeEnabled();
 }

@@ -8,6 +8,7 @@ import {
   makeQuestion,
   nativeDialog,
   pressDialogButton,
+  QUESTION_SETTLE_MS,
   settle,
   startApp,
   store,
@@ -51,7 +52,9 @@ async function startNew(page: Page): Promise<void> {
   await expect(page.locator('#q2')).not.toBeEmpty();
 }
 
+/** Chooses an alternative once the question on screen takes taps. */
 async function choose(page: Page, letter: string): Promise<void> {
+  await page.clock.runFor(QUESTION_SETTLE_MS);
   await page.locator(`#l${letter}`).click();
 }
 
@@ -116,7 +119,7 @@ test.describe('edition exam', () => {
     // The stored explanation, a second after asking.
     await page.locator('#comments').click();
     await expect(page.locator('#pre-comment')).toBeVisible();
-    await expect(page.locator('#pre-comment')).toContainText('Explicação gerada po IA:');
+    await expect(page.locator('#pre-comment')).toContainText('Explicação gerada por IA:');
     await expect(page.locator('#verify')).toBeVisible();
     await expect(page.locator('#verify')).toBeDisabled();
     await expect(page.locator('#comments')).toBeHidden();
@@ -265,10 +268,23 @@ test.describe('edition exam', () => {
     await page.clock.runFor(1000);
     await expect(page.locator('#clock')).toHaveText('00:01:01');
 
-    // Back to the resume screen, and a new exam: the saved keys go first.
+    // Back to the resume screen, and a new exam: it asks first, then the saved keys go.
     await page.locator('#header-back-btn').click();
     await openEdition(page);
-    await startNew(page);
+    await page.locator('#new').click();
+    await expect(nativeDialog(page)).toContainText('Confirmação');
+    await expect(nativeDialog(page)).toContainText(
+      'Iniciar um novo simulado apaga o andamento do simulado desta aplicação. As questões já acertadas continuam registradas.',
+    );
+    await expect(nativeDialog(page).locator('button')).toHaveText(['Iniciar Novo', 'Cancelar']);
+    await pressDialogButton(page, 2);
+    await expect(nativeDialog(page)).toBeHidden();
+    expect(await currentPage(page)).toBe('prequestion');
+    expect(await saved(page, 'savedIndex')).toBe('1');
+    await page.locator('#new').click();
+    await pressDialogButton(page, 1);
+    await onPage(page, 'question');
+    await expect(page.locator('#q2')).not.toBeEmpty();
     await expect(page.locator('#clock')).toHaveText('00:00:00');
     // Question 1 was answered right before: a new exam passes it.
     await expect(page.locator('#q2')).toContainText(`${Y} nº 3`);
@@ -346,6 +362,29 @@ test.describe('question screen', () => {
       await expect(page.locator(`#${letter}`)).not.toBeChecked();
     }
     await expect(page.locator('#verify')).toBeDisabled();
+  });
+
+  test('50 quick taps at the spot of "Próxima" move on once: nothing queued, nothing chosen', async ({
+    page,
+  }) => {
+    const edition = Array.from({ length: 8 }, (_, i) => makeQuestion({ number: i + 1 }));
+    await startApp(page, { phase1: edition, query: NO_ADS });
+    await openEdition(page);
+    await startNew(page);
+    await choose(page, 'A');
+    await page.locator('#verify').click();
+    const spot = await page.locator('#next').boundingBox();
+    if (!spot) throw new Error('"Próxima" is not on screen');
+    for (let i = 0; i < 50; i++) {
+      await page.mouse.click(spot.x + spot.width / 2, spot.y + spot.height / 2);
+    }
+    await expect(page.locator('#q2')).toContainText(`${Y} nº 2`);
+    expect(await saved(page, 'savedJumped')).toBe('[]');
+    for (const letter of ['A', 'B', 'C', 'D']) {
+      await expect(page.locator(`#${letter}`)).not.toBeChecked();
+    }
+    await expect(page.locator('#verify')).toBeDisabled();
+    await expect(page.locator('#total')).toHaveText('1/8');
   });
 
   test('an explanation asked for and then "Próxima" within a second is not shown', async ({

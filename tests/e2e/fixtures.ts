@@ -104,6 +104,9 @@ export async function settle(page: Page): Promise<void> {
   }
 }
 
+/** How long the question screen ignores taps after it has shown a question. */
+export const QUESTION_SETTLE_MS = 300;
+
 /** The in-page stand-in for the phone's native dialog. */
 export function nativeDialog(page: Page): Locator {
   return page.locator('dialog.native-dialog[open]');

@@ -260,8 +260,8 @@ test.describe('about page', () => {
     const frame = page.locator('.about-frame');
     await expect(frame.locator('h2')).toHaveText([
       'Etapas do Exame',
-      '1º Fase: Objetiva',
-      '2º Fase: Prático-Profissional',
+      '1ª Fase: Objetiva',
+      '2ª Fase: Prático-Profissional',
       'Mais Informações',
     ]);
     const opening = await frame.evaluate((el) => {

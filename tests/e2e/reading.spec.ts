@@ -1,5 +1,5 @@
 import type { CDPSession, Page } from '@playwright/test';
-import { expect, startApp, test } from './fixtures.ts';
+import { expect, QUESTION_SETTLE_MS, startApp, test } from './fixtures.ts';
 
 /** Starts a new exam of a bundled edition. */
 async function openQuestion(page: Page, edition: string): Promise<void> {
@@ -14,6 +14,8 @@ async function openQuestion(page: Page, edition: string): Promise<void> {
 /** Skips to the next question ("Responder Depois"). */
 async function skip(page: Page): Promise<void> {
   const before = await page.locator('#q2').innerHTML();
+  // The question screen takes taps a moment after it shows a question.
+  await page.clock.runFor(QUESTION_SETTLE_MS);
   await page.locator('#jump').click();
   await expect(page.locator('#q2')).not.toHaveJSProperty('innerHTML', before);
 }

@@ -1,6 +1,6 @@
 // The typical road over the bundled bank: a whole edition exam from its tile to the
 // result popup, then the review list and one right and one wrong question.
-import { expect, startApp, test } from './fixtures.ts';
+import { expect, QUESTION_SETTLE_MS, startApp, test } from './fixtures.ts';
 
 test('a whole bundled edition, then its review', async ({ page }) => {
   test.setTimeout(90_000);
@@ -17,10 +17,11 @@ test('a whole bundled edition, then its review', async ({ page }) => {
   let answered = 0;
   while (!(await result.isVisible())) {
     await expect(page.locator('#q2')).not.toBeEmpty();
+    // The question screen takes taps a moment after it shows a question.
+    await page.clock.runFor(QUESTION_SETTLE_MS);
     await page.locator('#lA').click();
     await page.locator('#verify').click();
     await page.locator('#next').click();
-    await page.clock.runFor(200);
     answered++;
     expect(answered).toBeLessThanOrEqual(20);
   }

@@ -22,7 +22,7 @@ test.describe('start-up', () => {
     await expect(welcome).toBeHidden();
     await page.clock.runFor(200);
     await expect(welcome).toBeVisible();
-    await expect(welcome).toContainText('Bem vindo(a)!');
+    await expect(welcome).toContainText('Bem-vindo(a)!');
     await welcome.getByRole('button', { name: 'Continuar' }).click();
     await expect(welcome).toBeHidden();
     // The flag of an earlier version stays.
