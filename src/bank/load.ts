@@ -49,8 +49,10 @@ function mark(name: string): void {
 export function createBankOps(
   ctx: BankHost,
   options: BankOpsOptions = {},
-): { loadBank(): void; ensureBank(): void } {
+): { loadBank(): void; ensureBank(): Promise<boolean> } {
   const openSession = options.openSession ?? openDecodeSession;
+  /** The Phase-1 load in flight: true once the bank holds it, false when it failed. */
+  let phase1: Promise<boolean> | null = null;
 
   function fetchFile(path: string): Promise<BankData> {
     const { requests } = ctx;
@@ -105,6 +107,14 @@ export function createBankOps(
 
   function loadBank(): void {
     let session: DecodeSession | null = null;
+    let phase1Settled: (loaded: boolean) => void = () => undefined;
+    const loading = new Promise<boolean>((resolve) => (phase1Settled = resolve));
+    phase1 = loading;
+    loading
+      .finally(() => {
+        if (phase1 === loading) phase1 = null;
+      })
+      .catch(() => undefined);
     mark('bank:load');
     try {
       const opened = openSession();
@@ -119,11 +129,15 @@ export function createBankOps(
         (records) => {
           ctx.bank.allQuestions = records as Question[];
           indexPhase1();
+          phase1Settled(ctx.bank.allQuestions.length > 0);
         },
         settled,
         // No Phase-1 bank this time: the start-up spinner must not stay up for good,
         // so it gets the same two stop requests as after indexing.
-        stopSpinnerLater,
+        () => {
+          stopSpinnerLater();
+          phase1Settled(false);
+        },
       );
       fetchAndDecode(
         opened,
@@ -136,12 +150,19 @@ export function createBankOps(
       );
     } catch (error) {
       session?.close();
+      phase1Settled(false);
       ctx.reportError(LOAD_ERROR_TEXT, error);
     }
   }
 
-  function ensureBank(): void {
-    if (ctx.bank.allQuestions.length === 0) loadBank();
+  /**
+   * Loads the banks again while the Phase-1 bank is empty, unless a load is already in
+   * flight. Resolves true once the Phase-1 bank holds questions, false when it failed.
+   */
+  function ensureBank(): Promise<boolean> {
+    if (ctx.bank.allQuestions.length > 0) return Promise.resolve(true);
+    if (phase1 === null) loadBank();
+    return phase1 ?? Promise.resolve(false);
   }
 
   return { loadBank, ensureBank };

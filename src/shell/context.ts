@@ -39,7 +39,11 @@ export interface AppController {
  */
 export interface SharedOps {
   loadBank(): void;
-  ensureBank(): void;
+  /**
+   * Loads the banks again while the Phase-1 bank is empty (joining a load in flight).
+   * Resolves true once the Phase-1 bank holds questions, false when it failed to load.
+   */
+  ensureBank(): Promise<boolean>;
   zoomFont(): void;
   clearStorageAnswered(): void;
   clearStorage(): void;

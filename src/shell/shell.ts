@@ -20,7 +20,7 @@ const noop = (): void => undefined;
 export function emptyOps(): SharedOps {
   return {
     loadBank: noop,
-    ensureBank: noop,
+    ensureBank: () => Promise.resolve(false),
     zoomFont: noop,
     clearStorageAnswered: noop,
     clearStorage: noop,

@@ -9,6 +9,7 @@ import {
   nativeDialog,
   pressDialogButton,
   QUESTION_SETTLE_MS,
+  serveBank,
   settle,
   startApp,
   store,
@@ -328,6 +329,79 @@ test.describe('edition exam', () => {
     await expect(page.locator('#msg-success')).toContainText('todas as questões');
     await expect(page.locator('#new')).toBeHidden();
     await expect(page.locator('#resume')).toBeHidden();
+  });
+});
+
+test.describe('edition list and resume screen when something is missing', () => {
+  test('an edition the bank lacks shows as empty, and its screen leads to the custom exam', async ({
+    page,
+  }) => {
+    await startApp(page, { phase1: BANK, query: NO_ADS });
+    await page.locator('#go-simulated').click();
+    await onPage(page, 'mainsimulated');
+    await expect(page.locator(`.tile[data-edition="${Y}"]`)).not.toHaveClass(/tile--empty/);
+    await expect(page.locator(`.tile[data-edition="${Y}"]`)).not.toContainText('Sem questões');
+    const editions = new Set(BANK.map((q) => q.year));
+    const ids = await page
+      .locator('.tile[data-edition]')
+      .evaluateAll((tiles) => tiles.map((t) => (t as HTMLElement).dataset.edition ?? ''));
+    const empty = ids.find((id) => !editions.has(id));
+    if (!empty) throw new Error('the catalogue has no edition outside the served bank');
+    const tile = page.locator(`.tile[data-edition="${empty}"]`);
+    await expect(tile).toHaveClass(/tile--empty/);
+    await expect(tile).toContainText('Sem questões');
+    await tile.click();
+    await onPage(page, 'prequestion');
+    await expect(page.locator('#msg-success')).toHaveText(
+      'Esta aplicação ainda não tem questões no banco. Enquanto isso, você pode montar um simulado por área.',
+    );
+    await expect(page.locator('#new')).toBeHidden();
+    await expect(page.locator('#resume')).toBeHidden();
+    await page.getByRole('button', { name: 'Montar simulado por área' }).click();
+    await onPage(page, 'precustom');
+  });
+
+  test('a catalogue that fails to load says so, and "Tentar novamente" loads it', async ({
+    page,
+  }) => {
+    await startApp(page, { phase1: BANK, query: NO_ADS });
+    await page.route('**/libs/map.json', (route) => route.abort());
+    await page.locator('#go-simulated').click();
+    await onPage(page, 'mainsimulated');
+    const notice = page.locator('#load-failed');
+    await expect(notice).toContainText('Não foi possível carregar a lista de aplicações.');
+    await expect(page.locator('.tile[data-edition]')).toHaveCount(0);
+    await page.unroute('**/libs/map.json');
+    await notice.getByRole('button', { name: 'Tentar novamente' }).click();
+    await expect(notice).toBeHidden();
+    await expect(page.locator(`.tile[data-edition="${Y}"]`)).toBeVisible();
+  });
+
+  test('a bank that fails to load says so on both screens, and "Tentar novamente" loads it', async ({
+    page,
+  }) => {
+    await page.route('**/libs/xview.lib', (route) => route.fulfill({ status: 404, body: '' }));
+    await startApp(page, { query: NO_ADS });
+    await page.locator('#go-simulated').click();
+    await onPage(page, 'mainsimulated');
+    const notice = page.locator('#load-failed');
+    await expect(notice).toContainText('Não foi possível carregar as questões.');
+    await page.locator(`.tile[data-edition="${Y}"]`).click();
+    await onPage(page, 'prequestion');
+    await expect(page.locator('#msg-success')).toHaveText(
+      'Não foi possível carregar as questões. Verifique sua conexão e tente novamente.',
+    );
+    await expect(page.locator('#msg-success')).not.toContainText('Parabéns');
+    await expect(page.locator('#new')).toBeHidden();
+    // The file comes back: the screen is shown with the edition's questions.
+    await serveBank(page, 'xview.lib', BANK);
+    await page.getByRole('button', { name: 'Tentar novamente' }).click();
+    await page.clock.runFor(500);
+    await expect(page.locator('#new')).toBeVisible();
+    await expect(page.locator('#msg-success')).toHaveText(
+      'Saiba que você pode sair e continuar o simulado do mesmo ponto que parou',
+    );
+    await startNew(page);
   });
 });
 

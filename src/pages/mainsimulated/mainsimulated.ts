@@ -40,27 +40,82 @@ function buildTile(page: PageContext, tile: TileModel): HTMLAnchorElement {
   return link;
 }
 
+export const EMPTY_TILE_TEXT = 'Sem questões';
+export const CATALOGUE_FAILED_TEXT = 'Não foi possível carregar a lista de aplicações.';
+export const BANK_FAILED_TEXT =
+  'Não foi possível carregar as questões. Verifique sua conexão e tente novamente.';
+
+/** Marks the tiles of the editions that the loaded bank holds no question of. */
+function markEmptyTiles(page: PageContext): void {
+  const counts = new Map<string, number>();
+  for (const q of page.bank.allQuestions) counts.set(q.year, (counts.get(q.year) ?? 0) + 1);
+  for (const tile of page.root.querySelectorAll<HTMLElement>('.tile[data-edition]')) {
+    const empty = (counts.get(tile.dataset.edition ?? '') ?? 0) === 0;
+    tile.classList.toggle('tile--empty', empty);
+    const badge = tile.querySelector('.tile-badge--empty');
+    if (!empty) badge?.remove();
+    else if (!badge) {
+      const mark = tile.ownerDocument.createElement('span');
+      mark.className = 'tile-badge tile-badge--empty';
+      mark.textContent = EMPTY_TILE_TEXT;
+      tile.append(mark);
+    }
+  }
+}
+
 const page: PageDefinition = {
   markup,
   async start(page) {
     if (page.showOfflineNotice()) return;
-    page.ops.ensureBank();
+    const failed = page.el('load-failed');
+    /** What failed to load (its text), and how "Tentar novamente" loads it again. */
+    const failures = new Map<string, () => void>();
+    const fail = (text: string, again: () => void) => {
+      failures.set(text, again);
+      page.el('load-failed-text').textContent = [...failures.keys()].join(' ');
+      failed.hidden = false;
+    };
+    page.on(page.el('load-retry'), 'click', () => {
+      failed.hidden = true;
+      const again = [...failures.values()];
+      failures.clear();
+      for (const load of again) load();
+    });
+
+    let tilesBuilt = false;
+    let bankLoaded = false;
+    const settleBank = (loading: Promise<boolean>) => {
+      void loading.then((loaded) => {
+        if (page.signal.aborted) return;
+        bankLoaded = loaded;
+        if (!loaded) fail(BANK_FAILED_TEXT, () => settleBank(page.ops.ensureBank()));
+        else if (tilesBuilt) markEmptyTiles(page);
+      });
+    };
+    settleBank(page.ops.ensureBank());
     page.bindLinks();
-    let entries;
-    try {
-      entries = catalogueEntries(await page.requests.json<unknown>('libs/map.json'));
-    } catch (error) {
-      console.warn('the edition catalogue could not be loaded', error);
-      return;
-    }
-    if (page.signal.aborted) return;
-    // Newest edition first, right after "Por Área".
-    const tiles = entries
-      .slice()
-      .reverse()
-      .map((entry) => buildTile(page, tileModel(entry, hasSavedPosition(page.store, entry.id))));
-    page.el('anchor').after(...tiles);
-    page.bindLinks();
+
+    const loadCatalogue = async (): Promise<void> => {
+      let entries;
+      try {
+        entries = catalogueEntries(await page.requests.json<unknown>('libs/map.json'));
+      } catch (error) {
+        console.warn('the edition catalogue could not be loaded', error);
+        if (!page.signal.aborted) fail(CATALOGUE_FAILED_TEXT, () => void loadCatalogue());
+        return;
+      }
+      if (page.signal.aborted) return;
+      // Newest edition first, right after "Por Área".
+      const tiles = entries
+        .slice()
+        .reverse()
+        .map((entry) => buildTile(page, tileModel(entry, hasSavedPosition(page.store, entry.id))));
+      page.el('anchor').after(...tiles);
+      tilesBuilt = true;
+      if (bankLoaded) markEmptyTiles(page);
+      page.bindLinks();
+    };
+    await loadCatalogue();
   },
 };
 

@@ -2,7 +2,7 @@ import { resetEdition, resumeView, savedKey } from '../../exam/edition-state.ts'
 import { shownClockText } from '../../exam/clock.ts';
 import { readCount, SCORE_JOIN } from '../../exam/runner.ts';
 import { readAnsweredLog } from '../../progress/answered.ts';
-import type { PageDefinition } from '../../shell/context.ts';
+import type { PageContext, PageDefinition } from '../../shell/context.ts';
 import { framedConfirm, TITLES } from '../../shell/dialogs.ts';
 import './prequestion.css';
 import markup from './prequestion.html?raw';
@@ -16,6 +16,15 @@ export function progressNotice(right: number, total: number): string {
     ' questões desta aplicação em simulados anteriores. Elas ficam de fora do próximo simulado.'
   );
 }
+
+/** The edition's tile exists, but the bank holds none of its questions yet. */
+export const EMPTY_EDITION_NOTICE =
+  'Esta aplicação ainda não tem questões no banco. Enquanto isso, você pode montar um simulado por área.';
+
+export const BANK_LOADING_NOTICE = 'Carregando as questões…';
+
+export const BANK_FAILED_NOTICE =
+  'Não foi possível carregar as questões. Verifique sua conexão e tente novamente.';
 
 export const ALL_RIGHT_NOTICE =
   'Parabéns! Você já acertou todas as questões desta aplicação. Escolha outra aplicação ou monte um simulado por área.';
@@ -32,6 +41,24 @@ export function editionName(id: string): string {
   return id ? 'Aplicação ' + id.replace('-', ' ') : 'Simulado';
 }
 
+/** What the resume screen shows while the Phase-1 bank is not there: loading, or failed. */
+function showBankState(page: PageContext, state: 'loading' | 'failed'): void {
+  const success = page.el('msg-success');
+  success.textContent = state === 'loading' ? BANK_LOADING_NOTICE : BANK_FAILED_NOTICE;
+  success.classList.toggle('notice--error', state === 'failed');
+  for (const id of ['msg-warning', 'resume', 'new', 'go-custom']) page.el(id).hidden = true;
+  page.el('bank-retry').hidden = state !== 'failed';
+}
+
+/** Waits for the Phase-1 bank, then shows the screen again; says so when it fails. */
+async function awaitBank(page: PageContext): Promise<void> {
+  showBankState(page, 'loading');
+  const loaded = await page.ops.ensureBank();
+  if (page.signal.aborted) return;
+  if (loaded) page.loadPage('prequestion');
+  else showBankState(page, 'failed');
+}
+
 const page: PageDefinition = {
   markup,
   start(page) {
@@ -44,6 +71,13 @@ const page: PageDefinition = {
     if (page.showOfflineNotice()) return;
 
     page.el('edition-title').textContent = editionName(d);
+    page.on(page.el('bank-retry'), 'click', () => void awaitBank(page));
+    page.on(page.el('go-custom'), 'click', () => page.loadPage('precustom'));
+    // No bank at all (still loading, or failed): nothing can be told about the edition yet.
+    if (page.bank.allQuestions.length === 0) {
+      void awaitBank(page);
+      return;
+    }
     const saved = (field: Parameters<typeof savedKey>[0]) => store.getItem(savedKey(field, d));
     page.el('rtotal').textContent = String(readCount(saved('counter')));
     page.el('rright').textContent = String(readCount(saved('right')));
@@ -64,10 +98,14 @@ const page: PageDefinition = {
 
     const success = page.el('msg-success');
     if (view.notice) {
-      success.textContent =
-        view.notice === 'progress' ? progressNotice(rightCount, bankCount) : ALL_RIGHT_NOTICE;
+      success.textContent = {
+        progress: progressNotice(rightCount, bankCount),
+        'all-right': ALL_RIGHT_NOTICE,
+        empty: EMPTY_EDITION_NOTICE,
+      }[view.notice];
       success.classList.add('is-revealed');
     }
+    page.el('go-custom').hidden = view.notice !== 'empty';
     if (view.reset) resetEdition(store, d);
     page.el('msg-warning').hidden = !view.showWarning;
     page.el('resume').hidden = !view.showResume;

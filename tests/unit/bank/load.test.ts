@@ -255,4 +255,42 @@ describe('ensureBank', () => {
     expect(bank.allQuestions).toHaveLength(3);
     expect(bank.allPart).toHaveLength(4);
   });
+
+  it('tells when the Phase-1 bank has loaded, joining a load in flight instead of fetching twice', async () => {
+    const { ops, requests, bank } = setup();
+    ops.loadBank();
+    const joined = ops.ensureBank();
+    expect(requests.calls).toEqual([PHASE1_PATH, PHASE2_PATH]);
+    requests.arrive(PHASE1_PATH, bankFile(phase1));
+    requests.arrive(PHASE2_PATH, bankFile(phase2));
+    await vi.advanceTimersByTimeAsync(100);
+    await expect(joined).resolves.toBe(true);
+    expect(bank.allQuestions).toHaveLength(3);
+    await expect(ops.ensureBank()).resolves.toBe(true);
+    expect(requests.calls).toHaveLength(2);
+  });
+
+  it.each([
+    {
+      what: 'a failed request',
+      fail: (r: ReturnType<typeof scriptedRequests>) => r.fail(PHASE1_PATH),
+    },
+    {
+      what: 'a file that cannot be decoded',
+      fail: (r: ReturnType<typeof scriptedRequests>) => r.arrive(PHASE1_PATH, '###não*é*base64'),
+    },
+  ])('tells of $what, and a later call loads again', async ({ fail }) => {
+    const { ops, requests, bank } = setup();
+    const first = ops.ensureBank();
+    fail(requests);
+    requests.arrive(PHASE2_PATH, bankFile(phase2));
+    await vi.advanceTimersByTimeAsync(100);
+    await expect(first).resolves.toBe(false);
+    const again = ops.ensureBank();
+    expect(requests.calls.filter((p) => p === PHASE1_PATH)).toHaveLength(2);
+    requests.arrive(PHASE1_PATH, bankFile(phase1));
+    await vi.advanceTimersByTimeAsync(100);
+    await expect(again).resolves.toBe(true);
+    expect(bank.allQuestions).toHaveLength(3);
+  });
 });

@@ -197,6 +197,7 @@ describe('resetEdition', () => {
 });
 
 describe('resume screen', () => {
+  const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
   let leave = () => undefined as void;
   afterEach(() => leave());
 
@@ -229,7 +230,6 @@ describe('resume screen', () => {
     expect(m.platform.store.getItem(savedKey('index', Y))).toBe('14');
   });
 
-  const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
   const inProgress = { year: Y, [savedKey('index', Y)]: '2', [savedKey('seconds', Y)]: '90' };
 
   it('"Iniciar Novo Simulado" with nothing in progress starts at once', () => {
@@ -320,6 +320,52 @@ describe('resume screen', () => {
     expect(byId('resume').hidden).toBe(true);
     expect(byId('msg-warning').hidden).toBe(true);
     expect(m.platform.store.getItem(savedKey('index', Y))).toBeNull();
+  });
+
+  it('says that an edition the bank lacks has no questions yet, and leads to the custom exam', () => {
+    const m = mountPage(prequestion, {
+      bank: { allQuestions: makeEdition(5, '2014-XIII') },
+      store: { year: '2025-XLIV' },
+    });
+    leave = m.leave;
+    expect(byId('msg-success').textContent).toBe(
+      'Esta aplicação ainda não tem questões no banco. Enquanto isso, você pode montar um simulado por área.',
+    );
+    expect(byId('msg-success').textContent).not.toContain('Parabéns');
+    for (const id of ['new', 'resume', 'msg-warning', 'bank-retry'])
+      expect(byId(id).hidden, id).toBe(true);
+    expect(byId('go-custom').hidden).toBe(false);
+    byId('go-custom').click();
+    expect(m.loads).toEqual(['precustom']);
+  });
+
+  it('says when the bank failed to load, and "Tentar novamente" loads it again', async () => {
+    const answers = [false, true];
+    let asked = 0;
+    const m = mountPage(prequestion, {
+      bank: { allQuestions: [] },
+      store: { year: Y },
+      ops: {
+        ensureBank: () => {
+          asked += 1;
+          return Promise.resolve(answers.shift() ?? true);
+        },
+      },
+    });
+    leave = m.leave;
+    expect(byId('msg-success').textContent).toBe('Carregando as questões…');
+    await flush();
+    expect(byId('msg-success').textContent).toBe(
+      'Não foi possível carregar as questões. Verifique sua conexão e tente novamente.',
+    );
+    for (const id of ['new', 'resume', 'msg-warning', 'go-custom'])
+      expect(byId(id).hidden, id).toBe(true);
+    expect(byId('bank-retry').hidden).toBe(false);
+    byId('bank-retry').click();
+    await flush();
+    expect(asked).toBe(2);
+    // Loaded this time: the screen starts again with the bank.
+    expect(m.loads).toEqual(['prequestion']);
   });
 
   it('removes a saved state that counts as not started', () => {
