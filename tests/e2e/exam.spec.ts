@@ -278,6 +278,17 @@ test.describe('edition exam', () => {
       'Iniciar um novo simulado apaga o andamento do simulado desta aplicação. As questões já acertadas continuam registradas.',
     );
     await expect(nativeDialog(page).locator('button')).toHaveText(['Iniciar Novo', 'Cancelar']);
+    // On a 360 px screen each label stays whole, on one line ("CANCELA R" was a fault).
+    const lines = await nativeDialog(page)
+      .locator('button')
+      .evaluateAll((buttons) =>
+        buttons.map((b) => {
+          const range = document.createRange();
+          range.selectNodeContents(b);
+          return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+        }),
+      );
+    expect(lines).toEqual([1, 1]);
     await pressDialogButton(page, 2);
     await expect(nativeDialog(page)).toBeHidden();
     expect(await currentPage(page)).toBe('prequestion');
