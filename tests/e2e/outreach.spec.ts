@@ -212,10 +212,16 @@ test.describe('menu actions', () => {
     await menuItem(page, 'Compartilhar');
     await expect(nativeDialog(page)).toHaveCount(0);
     const shared = await page.evaluate(() => document.body.dataset.lastShare ?? '');
-    expect(JSON.parse(shared)).toEqual({
-      text: 'Simulados OAB',
-      url: 'https://play.google.com/store/apps/details?referrer=utm_source%3Dcompartilhar&id=br.com.simuladosoab.app',
-    });
+    const link =
+      'https://play.google.com/store/apps/details?referrer=utm_source%3Dcompartilhar&id=br.com.simuladosoab.app';
+    expect(JSON.parse(shared)).toEqual({ text: 'Simulados OAB', url: link });
+    // This browser has no share sheet: the page shows what would be shared.
+    const sheet = page.locator('dialog.share-preview[open]');
+    await expect(sheet).toContainText('Compartilhar');
+    await expect(sheet).toContainText('Simulados OAB');
+    await expect(sheet).toContainText(link);
+    await sheet.getByRole('button', { name: 'Fechar' }).click();
+    await expect(sheet).toHaveCount(0);
     expect(
       await page.evaluate(
         () => (window as unknown as { __bannerHidden: boolean[] }).__bannerHidden,

@@ -3,7 +3,7 @@
 // ?dialogs=none (no native dialogs), ?share=none, ?ads=none, ?network=none (no
 // connection), ?network=broken (no network-information service).
 import { KeyValueStore, MemoryBackend, type StorageBackend } from '../kv-store.ts';
-import type { AdService, Platform, ShareSheet } from '../types.ts';
+import type { AdService, Platform, ShareOptions, ShareSheet } from '../types.ts';
 import { createAdPreview } from './ads-preview.ts';
 import { createBrowserDialogs } from './dialogs.ts';
 import { createBrowserUpdates } from './updates.ts';
@@ -45,18 +45,61 @@ function missingAds(): AdService {
   };
 }
 
+export const SHARE_PREVIEW_TITLE = 'Compartilhar';
+
+/**
+ * Where the browser has no share sheet: a sheet drawn in the page that shows what
+ * would be shared, the text and the link, which can be selected and copied.
+ */
+function showSharePreview(options: ShareOptions): void {
+  const dialog = document.createElement('dialog');
+  dialog.className = 'popup share-preview';
+  dialog.setAttribute('aria-labelledby', 'share-preview-title');
+  const title = document.createElement('h2');
+  title.id = 'share-preview-title';
+  title.className = 'popup-title';
+  title.textContent = SHARE_PREVIEW_TITLE;
+  const text = document.createElement('p');
+  text.textContent = options.text;
+  dialog.append(title, text);
+  if (options.url) {
+    const link = document.createElement('p');
+    link.className = 'share-preview-link';
+    link.textContent = options.url;
+    dialog.append(link);
+  }
+  const actions = document.createElement('div');
+  actions.className = 'popup-actions';
+  const close = document.createElement('button');
+  close.type = 'button';
+  close.className = 'btn btn-primary';
+  close.textContent = 'Fechar';
+  close.addEventListener('click', () => dialog.close());
+  actions.append(close);
+  dialog.append(actions);
+  dialog.addEventListener('close', () => dialog.remove());
+  document.body.append(dialog);
+  dialog.showModal();
+}
+
 function browserShare(enabled: boolean): ShareSheet {
-  const nav = navigator as Navigator & { share?: (data: ShareData) => Promise<void> };
+  const nav = navigator as Navigator & {
+    share?: (data: ShareData) => Promise<void>;
+    canShare?: (data: ShareData) => boolean;
+  };
   return {
     available: enabled,
     async share(options) {
       if (!enabled) throw new Error('no share service');
-      if (typeof nav.share === 'function') {
-        await nav.share({ text: options.text, title: options.title, url: options.url });
+      const data: ShareData = { text: options.text, title: options.title, url: options.url };
+      if (typeof nav.share === 'function' && (nav.canShare?.(data) ?? true)) {
+        await nav.share(data);
         return;
       }
-      // No system share sheet in this browser: record what would be shared.
+      // No system share sheet in this browser: show what would be shared, and keep it
+      // on the page for whoever checks it.
       document.body.dataset.lastShare = JSON.stringify(options);
+      showSharePreview(options);
     },
   };
 }
