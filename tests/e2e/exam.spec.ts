@@ -472,6 +472,24 @@ test.describe('question screen', () => {
     await expect(page.locator('#total')).toHaveText('1/8');
   });
 
+  test('the clock stands still while a full-screen ad covers the screen', async ({ page }) => {
+    // Two navigations (10, 11) are not due; the action after them (12) brings an interstitial.
+    await startApp(page, { phase1: BANK, store: { launchCount: '5', adCount: '9' } });
+    await openEdition(page);
+    await startNew(page);
+    await page.clock.runFor(3000);
+    await expect(page.locator('#clock')).toHaveText('00:00:02');
+    await answerAndGo(page, 'A');
+    const ad = page.locator('dialog.ad-preview-full[open]');
+    await expect(ad).toHaveAttribute('data-kind', 'interstitial');
+    await page.clock.runFor(10_000);
+    await expect(page.locator('#clock')).toHaveText('00:00:02');
+    await ad.getByRole('button', { name: 'Fechar anúncio' }).click();
+    await expect(ad).toHaveCount(0);
+    await page.clock.runFor(2000);
+    await expect(page.locator('#clock')).toHaveText('00:00:04');
+  });
+
   test('an explanation asked for and then "Próxima" within a second is not shown', async ({
     page,
   }) => {
