@@ -3,6 +3,7 @@
 // in place of the bundled one, and time moves only with page.clock.
 import type { Page } from '@playwright/test';
 import {
+  backKey,
   currentPage,
   expect,
   makeQuestion,
@@ -11,6 +12,7 @@ import {
   QUESTION_SETTLE_MS,
   serveBank,
   settle,
+  stack,
   startApp,
   store,
   test,
@@ -228,6 +230,40 @@ test.describe('edition exam', () => {
     await expect(page.locator('#rright')).toHaveText('0');
     await expect(page.locator('#resume')).toBeHidden();
     await expect(page.locator('#new')).toBeVisible();
+  });
+
+  test('an answer corrected just before leaving counts in the exam on resume', async ({ page }) => {
+    await startApp(page, { phase1: BANK, query: NO_ADS });
+    await openEdition(page);
+    await startNew(page);
+    await answerAndGo(page, 'A');
+    await expect(page.locator('#q2')).toContainText(`${Y} nº 3`);
+    await choose(page, 'C');
+    await page.locator('#verify').click();
+    await expect(page.locator('#qn')).toHaveText('2 acertos');
+    await backKey(page);
+    await pressDialogButton(page, 2);
+    await onPage(page, 'prequestion');
+    await expect(page.locator('#rtotal')).toHaveText('2');
+    await expect(page.locator('#rright')).toHaveText('2');
+    await page.locator('#resume').click();
+    await onPage(page, 'question');
+    await expect(page.locator('#q2')).toContainText(`${Y} nº 4`);
+    await expect(page.locator('#qn')).toHaveText('2 acertos');
+    await expect(page.locator('#total')).toHaveText('2/4');
+  });
+
+  test('the back key on the result popup acts as "Fechar"', async ({ page }) => {
+    await startApp(page, { phase1: EDITION.slice(0, 1), query: NO_ADS });
+    await openEdition(page);
+    await startNew(page);
+    await answerAndGo(page, 'A');
+    await expect(page.locator('#result-popup')).toBeVisible();
+    await backKey(page);
+    await expect(page.locator('#result-popup')).toBeHidden();
+    await onPage(page, 'main');
+    expect(await stack(page)).toEqual(['main']);
+    await expect(nativeDialog(page)).toHaveCount(0);
   });
 
   test('can be left half-way and resumed after a reload, then started anew', async ({ page }) => {
@@ -575,6 +611,40 @@ test.describe('custom exam', () => {
     expect(history[0].slice(1, 5)).toEqual([2, 3, '00:00:29', 'Direito Penal']);
     await page.locator('#result-popup').getByRole('button', { name: 'Fechar' }).click();
     await onPage(page, 'main');
+  });
+
+  test('left right after "Corrigir", it is recorded with that answer and its time', async ({
+    page,
+  }) => {
+    const civil = [1, 2, 3].map((number) => makeQuestion({ number, area: 'DCIV', answer: 'A' }));
+    await startApp(page, { phase1: civil, query: NO_ADS });
+    await page.locator('#go-simulated').click();
+    await page.locator('#go-precustom').click();
+    await page.locator('label[for="DCIV"]').click();
+    await page.locator('#find').click();
+    await pressDialogButton(page, 1);
+    await page.locator('#go').click();
+    await onPage(page, 'question');
+    await page.clock.runFor(5000);
+    await choose(page, 'A');
+    await page.locator('#verify').click();
+    await expect(page.locator('#qn')).toHaveText('1 acerto');
+    // The back key, then "Sair"; then home, which records the exam left unfinished.
+    await backKey(page);
+    await pressDialogButton(page, 2);
+    await onPage(page, 'precustom');
+    await page.locator('#header-back-btn').click();
+    await onPage(page, 'main');
+    await expect(nativeDialog(page)).toContainText('Histórico');
+    const history = JSON.parse((await store(page, 'examHistory')) ?? '[]');
+    expect(history).toHaveLength(1);
+    expect(history[0].slice(1, 6)).toEqual([
+      1,
+      1,
+      '00:00:04',
+      'Direito Civil',
+      [[Y, expect.any(Number), 'A']],
+    ]);
   });
 
   test('a change of filter after the search asks for a new search', async ({ page }) => {
