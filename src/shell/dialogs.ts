@@ -55,8 +55,8 @@ export async function framedConfirm(
   }
   ctx.app.bannerHide();
   try {
-    // The first button acts, so the second is the one that changes nothing.
-    return (await dialogs.confirm(message, options.title, options.buttons, 2)) === 1;
+    // The first button acts; the second, which changes nothing, is the safe one by default.
+    return (await dialogs.confirm(message, options.title, options.buttons)) === 1;
   } catch {
     return options.fallback ? plainDialogs.confirm(message) : false;
   } finally {

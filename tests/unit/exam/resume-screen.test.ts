@@ -265,7 +265,6 @@ describe('resume screen', () => {
           message:
             'Iniciar um novo simulado apaga o andamento do simulado desta aplicação. As questões já acertadas continuam registradas.',
           buttons: ['Iniciar Novo', 'Cancelar'],
-          safe: 2,
         },
       ]);
       // The saved exam goes only once the new one is confirmed, just before it opens.
