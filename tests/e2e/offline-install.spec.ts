@@ -52,7 +52,11 @@ test('the offline edition, loaded once, starts and runs an exam with no network'
   await page.locator('#new').click();
   await expect(page.locator('#div_content[data-page="question"]')).toBeVisible();
   await expect(page.locator('#q2')).not.toBeEmpty();
-  await page.locator('#lA').click();
+  // A question just shown takes taps a moment later; this test runs on real time.
+  await expect(async () => {
+    await page.locator('#lA').click();
+    await expect(page.locator('#verify')).toBeEnabled({ timeout: 100 });
+  }).toPass();
   await page.locator('#verify').click();
   await expect(page.locator('[data-mark="right"]').first()).toBeVisible();
   await page.locator('#next').click();

@@ -128,8 +128,20 @@ async function pageErrors() {
   return driver.executeScript('return window.__errors ?? []');
 }
 
+/** Chooses an alternative: a question just shown takes taps only a moment after it appears. */
+async function choose(letter) {
+  await driver.wait(
+    async () => {
+      await tap(`#l${letter}`);
+      return (await $('#verify')).isEnabled();
+    },
+    WAIT,
+    `the choice of ${letter} is not taken`,
+  );
+}
+
 async function answerAndGo(letter) {
-  await tap(`#l${letter}`);
+  await choose(letter);
   await tap('#verify');
   await tap('#next');
 }
