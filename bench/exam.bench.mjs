@@ -183,6 +183,8 @@ async function endLoad(env, server, entries, edition) {
   const { page, close, errors } = await openApp(env, server, entries);
   try {
     await openEdition(page, edition.id, '#resume');
+    // A question just shown takes taps a moment later.
+    await page.waitForTimeout(400);
     await page.click('#lA');
     await page.click('#verify');
     await page.waitForTimeout(300);

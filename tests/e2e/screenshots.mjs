@@ -92,6 +92,8 @@ async function newExam(page, edition) {
   await page.locator('#new').click();
   await onPage(page, 'question');
   await page.locator('#q2').filter({ hasText: /\S/ }).waitFor();
+  // A question just shown takes taps a moment later.
+  await settle(page);
 }
 
 async function answer(page, letter) {
@@ -217,6 +219,7 @@ const SCENES = [
           (html) => document.getElementById('q2')?.innerHTML !== html,
           before,
         );
+        await settle(page);
       }
       await page.locator('#q2').tap({ position: { x: 10, y: 10 } });
       await settle(page, 700);
@@ -233,6 +236,7 @@ const SCENES = [
           (html) => document.getElementById('q2')?.innerHTML !== html,
           before,
         );
+        await settle(page);
       }
       await page.locator('#q2 img').click();
       await page.locator('#zoom-popup').waitFor();
@@ -255,6 +259,7 @@ const SCENES = [
       for (let i = 0; i < 25 && !(await popup.isVisible()); i++) {
         await answer(page, 'A');
         await page.locator('#next').click();
+        await settle(page);
       }
       await popup.waitFor();
       await settle(page);
