@@ -6,6 +6,7 @@
 //                            move each Phase-1 key to its drawn letter (bank/phase1/*.json,
 //                            or the given draft files); --check writes nothing and fails
 //                            when a question is not at its drawn letter
+// npm run bank -- audit      print the bank's figures and fail when it can be gamed (audit.mjs)
 // --root DIR                 work on another checkout (default: this repository)
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -17,6 +18,7 @@ import {
   formatFault,
   DEFAULT_ROOT,
 } from './compiler.mjs';
+import { auditRoot, formatAudit } from './audit.mjs';
 import { drawKeysInFiles, phase1Files, KEY_SEED } from './keys.mjs';
 
 function parseArgs(argv) {
@@ -28,7 +30,7 @@ function parseArgs(argv) {
     seed: KEY_SEED,
     check: false,
   };
-  const commands = ['check', 'decode', 'build', 'draw-keys'];
+  const commands = ['check', 'decode', 'build', 'draw-keys', 'audit'];
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];
     if (arg === '--root') args.root = resolve(argv[++i] ?? '.');
@@ -76,6 +78,11 @@ function main() {
   const args = parseArgs(process.argv.slice(2));
   const paths = bankPaths(args.root);
   if (args.command === 'draw-keys') return drawKeysCommand(args);
+  if (args.command === 'audit') {
+    const report = auditRoot(args.root);
+    for (const line of formatAudit(report)) console.log(line);
+    return report.failures.length > 0 ? 1 : 0;
+  }
   if (args.command === 'decode') {
     if (!args.file) throw new Error('usage: npm run bank -- decode <file>');
     const records = decodeBankText(readFileSync(args.file, 'latin1'));
