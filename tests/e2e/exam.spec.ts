@@ -77,6 +77,15 @@ async function saved(page: Page, prefix: string, id = Y): Promise<string | null>
 }
 
 test.describe('edition exam', () => {
+  test('the edition list says in one line which law the questions follow', async ({ page }) => {
+    await startApp(page, { phase1: BANK, query: NO_ADS });
+    await page.locator('#go-simulated').click();
+    await onPage(page, 'mainsimulated');
+    await expect(page.locator('.editions-law')).toHaveText(
+      'As questões e gabaritos seguem a legislação em vigor em 2026.',
+    );
+  });
+
   test('runs an edition from its tile to the result popup, leaving the keys as described', async ({
     page,
   }) => {

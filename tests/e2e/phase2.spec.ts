@@ -69,7 +69,7 @@ test.describe('Phase-2 list', () => {
     await openApp(page);
     await openList(page);
     await expect(page.locator('.notice--warning')).toHaveText(
-      'As questões e padrões de resposta levam em consideração a legislação em vigor à época do edital de cada prova.',
+      'As questões e padrões de resposta seguem a legislação em vigor em 2026.',
     );
     await expect(page.getByText('Selecione uma das opções para iniciar:')).toBeVisible();
     await expect(rows(page)).toHaveText([

@@ -1,9 +1,38 @@
 import type { CDPSession, Page } from '@playwright/test';
+<<<<<<< HEAD
 import { expect, QUESTION_SETTLE_MS, startApp, test } from './fixtures.ts';
+=======
+import { expect, makeQuestion, startApp, test } from './fixtures.ts';
+>>>>>>> i13
 
-/** Starts a new exam of a bundled edition. */
+/** A picture of 600 × 420 px, served in place of a bank picture. */
+const FIGURE =
+  '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 600 420" width="600" height="420">' +
+  '<rect width="600" height="420" fill="#e5e7eb"/><circle cx="300" cy="210" r="150" fill="#374151"/></svg>';
+
+/** Two editions of three questions; the second question of 2019-XXVIII shows the picture. */
+const BANK = ['2013-X', '2019-XXVIII'].flatMap((year) =>
+  [1, 2, 3].map((number) =>
+    makeQuestion({
+      year,
+      number,
+      ...(year === '2019-XXVIII' && number === 2
+        ? {
+            statement:
+              '<p>Observe a figura.</p><img class="statement-figure" src="imgs/figura-teste.svg" ' +
+              'alt="Um círculo cinza-escuro no centro de um retângulo cinza-claro.">',
+          }
+        : {}),
+    }),
+  ),
+);
+
+/** Starts a new exam of an edition of the fixture bank. */
 async function openQuestion(page: Page, edition: string): Promise<void> {
-  await startApp(page, { query: 'ads=none' });
+  await page.route('**/imgs/figura-teste.svg', (route) =>
+    route.fulfill({ status: 200, contentType: 'image/svg+xml', body: FIGURE }),
+  );
+  await startApp(page, { phase1: BANK, query: 'ads=none' });
   await page.locator('#go-simulated').click();
   await page.locator(`[data-edition="${edition}"]`).click();
   await page.locator('#new').click();
@@ -24,9 +53,12 @@ async function skip(page: Page): Promise<void> {
 async function openQuestionWithPicture(page: Page, edition = '2019-XXVIII'): Promise<void> {
   await openQuestion(page, edition);
   for (let skipped = 0; (await page.locator('#q2 img').count()) === 0; skipped++) {
-    expect(skipped, 'the edition has a question with a picture').toBeLessThan(80);
+    expect(skipped, 'the edition has a question with a picture').toBeLessThan(3);
     await skip(page);
   }
+  await expect
+    .poll(() => page.locator('#q2 img').evaluate((img: HTMLImageElement) => img.naturalWidth))
+    .toBe(600);
 }
 
 interface Finger {

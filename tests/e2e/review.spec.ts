@@ -113,6 +113,9 @@ test.describe('review question', () => {
   }) => {
     await openReviewList(page, { reviewData: JSON.stringify([['2013-X', 2, 'C']]) });
     await page.locator('#list > li').first().click();
+    await expect(page.locator('.reading-notice')).toHaveText(
+      'Atenção: as questões e gabaritos seguem a legislação em vigor em 2026, não a da época de cada prova.',
+    );
     await expect(page.locator('#opc')).toHaveAttribute('data-mark', 'right');
     await expect(page.locator('[data-mark="wrong"]')).toHaveCount(0);
     await page.clock.runFor(3000);

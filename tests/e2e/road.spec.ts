@@ -1,6 +1,14 @@
 // The typical road over the bundled bank: a whole edition exam from its tile to the
 // result popup, then the review list and one right and one wrong question.
+import { readFileSync } from 'node:fs';
 import { expect, QUESTION_SETTLE_MS, startApp, test } from './fixtures.ts';
+
+/** The bundled edition's answers, read from its source, so the test holds whatever it asks. */
+const answers = (
+  JSON.parse(readFileSync('bank/phase1/2013-X.json', 'utf8')) as { answer: string }[]
+).map((q) => q.answer);
+const scored = answers.filter((a) => a !== 'Anulado').length;
+const rightWithA = answers.filter((a) => a === 'A').length;
 
 test('a whole bundled edition, then its review', async ({ page }) => {
   test.setTimeout(90_000);
@@ -12,7 +20,7 @@ test('a whole bundled edition, then its review', async ({ page }) => {
   await page.locator('#new').click();
   await expect(page.locator('#div_content[data-page="question"]')).toBeVisible();
 
-  // Always "A": some answers are right, others wrong. The annulled question is passed over.
+  // Always "A": some answers are right, others wrong. Annulled questions are passed over.
   const result = page.locator('#result-popup');
   let answered = 0;
   while (!(await result.isVisible())) {
@@ -23,21 +31,24 @@ test('a whole bundled edition, then its review', async ({ page }) => {
     await page.locator('#verify').click();
     await page.locator('#next').click();
     answered++;
-    expect(answered).toBeLessThanOrEqual(20);
+    expect(answered).toBeLessThanOrEqual(answers.length);
   }
-  expect(answered).toBe(19);
+  expect(answered).toBe(scored);
   await expect(result).toContainText('Você completou o simulado!');
   const history = await page.evaluate(
     () => JSON.parse(localStorage.getItem('examHistory') ?? '[]') as unknown[][],
   );
   expect(history).toHaveLength(1);
   expect(history[0]).toHaveLength(6);
-  expect(history[0][2]).toBe(19);
+  expect(history[0][2]).toBe(scored);
+  expect(history[0][1]).toBe(rightWithA);
 
   await result.getByRole('button', { name: 'Revisar Questões' }).click();
   await expect(page.locator('#div_content[data-page="review"]')).toBeVisible();
   const items = page.locator('#list > li');
-  await expect(items).toHaveCount(19);
+  await expect(items).toHaveCount(scored);
+  expect(rightWithA, 'the edition has keys A and others').toBeGreaterThan(0);
+  expect(rightWithA).toBeLessThan(scored);
   const right = items.filter({ hasText: 'Acertou' }).first();
   const wrong = items.filter({ hasText: 'Errou' }).first();
 

@@ -6,7 +6,7 @@
 // preview on, so the banner strip is where a phone shows it. Each screen is taken as the
 // phone shows it at the top and, when the page is longer than the screen, scrolled to
 // its end (…-end.png). The PNGs go to screenshots/ (not committed).
-import { existsSync, mkdirSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { execFileSync } from 'node:child_process';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -48,13 +48,11 @@ function progressStore() {
       },
     };
   });
-  const review = [
-    ['2013-X', 1, 'B'],
-    ['2013-X', 2, 'A'],
-    ['2013-X', 3, 'A'],
-    ['2013-X', 4, 'C'],
-    ['2013-X', 5, 'C'],
-  ];
+  // The first five questions of the bundled 2013-X, whatever their numbers.
+  const first = JSON.parse(readFileSync(join(root, 'bank', 'phase1', '2013-X.json'), 'utf8'));
+  const review = first
+    .slice(0, 5)
+    .map((q, i) => ['2013-X', q.number, ['B', 'A', 'A', 'C', 'C'][i]]);
   const history = [
     ['10/03/2026 19:02', 14, 20, '00:41:12', 'Aplicação 2013 X', review],
     ['14/03/2026 21:30', 7, 20, '00:28:45', 'Direito Civil'],

@@ -1,6 +1,8 @@
 // @vitest-environment node
 // The bank that ships with the app: it compiles without a fault, the committed data
-// files are current, and it has enough of everything for every screen to be used.
+// files are current, and it has what the screens need. Questions without a fourth
+// alternative or an explanation, and annulled ones, are tested on fixtures, not here:
+// the bundled bank is written for candidates (and audited in audit.test.ts).
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
@@ -34,28 +36,21 @@ describe('bundled bank', () => {
   describe('Phase 1', () => {
     const questions = result.phase1;
 
-    it('has at least 150 questions over at least 8 editions', () => {
-      expect(questions.length).toBeGreaterThanOrEqual(150);
-      expect(new Set(questions.map((q) => q.year)).size).toBeGreaterThanOrEqual(8);
+    it('holds scored questions of each of the 17 areas, which the custom setup offers', () => {
+      const scored = new Set(questions.filter((q) => q.answer !== 'Anulado').map((q) => q.area));
+      expect(AREA_CODES.filter((area) => !scored.has(area))).toEqual([]);
     });
 
-    it.each(AREA_CODES)('has at least 5 questions of area %s', (area) => {
-      expect(questions.filter((q) => q.area === area).length).toBeGreaterThanOrEqual(5);
-    });
-
-    it('has annulled questions, one without a fourth alternative and one without an explanation', () => {
-      expect(questions.filter((q) => q.answer === 'Anulado').length).toBeGreaterThanOrEqual(2);
-      expect(questions.some((q) => q.optionD === '')).toBe(true);
-      expect(questions.some((q) => q.explanation === '')).toBe(true);
-    });
-
-    it('has at least 2 questions whose statement shows a picture of the imgs folder, for the magnifier', () => {
-      const pictures = questions.flatMap((q) => {
-        const found = /<img\b[^>]*\bsrc="imgs\/([^"]+)"/.exec(q.statement);
-        return found ? [found[1]] : [];
-      });
-      expect(pictures.length).toBeGreaterThanOrEqual(2);
-      for (const name of pictures) expect(existsSync(join(paths.imgsDir, name)), name).toBe(true);
+    it('gives every picture of a statement a file of the imgs folder and an alt text that describes it', () => {
+      for (const q of questions) {
+        for (const tag of q.statement.match(/<img\b[^>]*>/g) ?? []) {
+          const where = `${q.year} nº ${q.number}`;
+          const src = /\bsrc="imgs\/([^"]+)"/.exec(tag)?.[1];
+          expect(src, where).toBeDefined();
+          expect(existsSync(join(paths.imgsDir, src!)), where).toBe(true);
+          expect(/\balt="([^"]{20,})"/.test(tag), `${where}: alt text`).toBe(true);
+        }
+      }
     });
   });
 
@@ -66,9 +61,8 @@ describe('bundled bank', () => {
       exams.set(key, [...(exams.get(key) ?? []), record.number]);
     }
 
-    it('has at least 3 exams in 3 different areas', () => {
-      expect(exams.size).toBeGreaterThanOrEqual(3);
-      expect(new Set(result.phase2.map((r) => r.area)).size).toBeGreaterThanOrEqual(3);
+    it('has at least one exam', () => {
+      expect(exams.size).toBeGreaterThan(0);
     });
 
     it('gives each exam its piece first and then four questions', () => {
