@@ -2,36 +2,54 @@
 // served on localhost with the full-size synthetic banks in place of the bundled ones,
 // Chromium at 4× CPU slow-down, each load in a fresh browser context (nothing cached).
 //
-// Two figures, each the median of the cold loads:
-// - buttons usable: from navigation until the home screen's eight buttons are on screen
-//   and the page answers: the frame after the one that first holds them has run, and a
-//   task posted then has been served (what a tap at that moment would wait for);
+// Each run loads the app and, beside it, the static floor: the same shell markup with the
+// home screen's markup in the content area and every style sheet written into the page,
+// served as one static page with no script. Figures, each the median of the runs:
+// - home buttons' first visible frame: from navigation until the first frame in which
+//   the home screen's eight buttons are laid out, for the app and for the floor;
+//   target: the app within 1.5× of the floor;
+// - longest start-up task: the longest task of the page's main thread, from navigation
+//   until both banks are decoded and the Phase-1 bank is indexed (the bank loader's
+//   performance marks `bank:<file>:ready`), read from a Chromium trace; target ≤ 50 ms;
+// - buttons usable: until the eight buttons are on screen with the home module started
+//   (the content area names the page `main`) and the page answers: the frame after the
+//   one that first holds them has run, and a task posted then has been served (what a
+//   tap at that moment would wait for); target within 1.5 s;
 // - total blocking time: the sum, over the main thread's long tasks, of their part above
-//   50 ms, from navigation until both banks are decoded and the Phase-1 bank is indexed
-//   (the bank loader's performance marks `bank:<file>:ready`).
-// Targets: buttons usable within 1.5 s; total blocking time at most 200 ms.
+//   50 ms, in the same window as the longest task; target at most 200 ms.
 //
 // The DevTools protocol slows down the page's main thread only, not the decoder's
-// worker, so the "banks ready" time is optimistic for a phone; the blocking time, which
-// counts the main thread alone, is not.
+// worker, so the "banks ready" time is optimistic for a phone; the task figures, which
+// count the main thread alone, are not.
+import { readdirSync, readFileSync, rmSync, writeFileSync, mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { median, ms } from './lib/stats.mjs';
+import { longestTask, traced } from './lib/trace.mjs';
 
 export const name = 'Start-up at 4× CPU slow-down';
 
+const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const CPU_SLOWDOWN = 4;
 const BUTTONS = 8;
 const TARGET_USABLE_MS = 1500;
 const TARGET_TBT_MS = 200;
+const TARGET_LONGEST_MS = 50;
+const TARGET_FLOOR_RATIO = 1.5;
 const READY_MARKS = ['bank:libs/xview.lib:ready', 'bank:libs/xview2.lib:ready'];
+const START_MARK = 'bench:document';
+const FLOOR_PATH = '/bench-floor.html';
 
 /**
- * Runs in the page before the app's scripts: records long tasks, and watches each frame
+ * Runs in the page before any of its scripts: records long tasks, and watches each frame
  * for the home screen's buttons. `window.__benchStartup` collects the figures.
  */
-function startupProbe({ buttons, welcomeKey }) {
+function startupProbe({ buttons, welcomeKey, startMark }) {
+  performance.mark(startMark);
   // A returning user: the welcome popup of a first start would cover the buttons.
   localStorage.setItem(welcomeKey, 'sim');
-  const probe = { longTasks: [], present: null, painted: null, usable: null };
+  const probe = { longTasks: [], visible: null, present: null, painted: null, usable: null };
   Object.defineProperty(window, '__benchStartup', { value: probe });
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) probe.longTasks.push([entry.startTime, entry.duration]);
@@ -41,18 +59,21 @@ function startupProbe({ buttons, welcomeKey }) {
     const box = el.getBoundingClientRect();
     return box.width > 0 && box.height > 0;
   };
-  const homeButtons = () =>
-    document.querySelectorAll(
-      '#div_content[data-page="main"] .home-grid a, #div_content[data-page="main"] .home-grid button',
-    );
+  const homeButtons = (scope) =>
+    document.querySelectorAll(`${scope} .home-grid a, ${scope} .home-grid button`);
+  const allShown = (scope) => {
+    const found = [...homeButtons(scope)];
+    return found.length >= buttons && found.every(laidOut);
+  };
   const watch = () => {
-    const found = [...homeButtons()];
-    if (found.length < buttons || !found.every(laidOut)) {
+    const now = performance.now();
+    if (probe.visible === null && allShown('#div_content')) probe.visible = now;
+    if (!allShown('#div_content[data-page="main"]')) {
       requestAnimationFrame(watch);
       return;
     }
     // This frame paints them; the next frame's callback runs once it has been drawn.
-    probe.present = performance.now();
+    probe.present = now;
     requestAnimationFrame(() => {
       probe.painted = performance.now();
       const channel = new MessageChannel();
@@ -65,6 +86,14 @@ function startupProbe({ buttons, welcomeKey }) {
   requestAnimationFrame(watch);
 }
 
+const probeScript = () => ({
+  content: `(${startupProbe})(${JSON.stringify({
+    buttons: BUTTONS,
+    welcomeKey: 'welcomeShown7.3',
+    startMark: START_MARK,
+  })})`,
+});
+
 /** Σ max(0, duration − 50) over the long tasks that start before `until`. */
 function blockingTime(longTasks, until) {
   let total = 0;
@@ -76,42 +105,72 @@ function blockingTime(longTasks, until) {
   return total;
 }
 
-async function coldLoad(env, server) {
+const styleSheet = /<link\b[^>]*\brel="stylesheet"[^>]*\bhref="([^"]+)"[^>]*>/g;
+
+/**
+ * The static floor: the built shell page without its scripts and module preloads, each
+ * linked style sheet written into it, and the home screen's markup and style sheet in
+ * the content area where the shell does not already hold them.
+ */
+function writeFloorPage(outDir) {
+  const read = (href) => readFileSync(join(outDir, href.replace(/^\.?\//, '')), 'utf8');
+  let html = readFileSync(join(outDir, 'index.html'), 'utf8')
+    .replace(/<script\b[\s\S]*?<\/script>/g, '')
+    .replace(/<link\b[^>]*\brel="modulepreload"[^>]*>/g, '')
+    .replace(styleSheet, (_, href) => `<style>${read(href)}</style>`);
+  const content = /(<main\b[^>]*\bid="div_content"[^>]*>)([\s\S]*?)(<\/main>)/;
+  const found = content.exec(html);
+  if (!found) throw new Error('the shell page has no content area');
+  if (!found[2].includes('home-grid')) {
+    const markup = readFileSync(join(repoRoot, 'src/pages/main/main.html'), 'utf8');
+    const homeCss = readdirSync(join(outDir, 'assets'))
+      .filter((file) => /^main-.*\.css$/.test(file))
+      .map((file) => read(`assets/${file}`))
+      .join('\n');
+    html = html
+      .replace('</head>', `<style>${homeCss}</style></head>`)
+      .replace(content, `$1${markup}$3`);
+  }
+  const dir = mkdtempSync(join(tmpdir(), 'bench-floor-'));
+  const file = join(dir, 'floor.html');
+  writeFileSync(file, html);
+  return { file, remove: () => rmSync(dir, { recursive: true, force: true }) };
+}
+
+async function appLoad(env, server) {
   const { page, close } = await env.newPage({
     cpuSlowdown: CPU_SLOWDOWN,
-    initScripts: [
-      {
-        content: `(${startupProbe})(${JSON.stringify({ buttons: BUTTONS, welcomeKey: 'welcomeShown7.3' })})`,
-      },
-    ],
+    initScripts: [probeScript()],
   });
   const errors = [];
   page.on('pageerror', (error) => errors.push(error.message));
   try {
-    await page.goto(server.url, { waitUntil: 'commit' });
-    await page.waitForFunction(() => window.__benchStartup?.usable !== null, null, {
-      timeout: 60_000,
+    const [figures, trace] = await traced(env.browser, page, async () => {
+      await page.goto(server.url, { waitUntil: 'commit' });
+      await page.waitForFunction(() => window.__benchStartup?.usable !== null, null, {
+        timeout: 60_000,
+      });
+      await page.waitForFunction(
+        (marks) => marks.every((m) => performance.getEntriesByName(m).length > 0),
+        READY_MARKS,
+        { timeout: 60_000 },
+      );
+      // Let the task that set the last mark finish and be reported.
+      await page.evaluate(() => new Promise((done) => setTimeout(done, 300)));
+      return page.evaluate((marks) => {
+        const probe = window.__benchStartup;
+        const at = (m) => performance.getEntriesByName(m)[0].startTime;
+        const paint = performance.getEntriesByName('first-contentful-paint')[0];
+        return {
+          visible: probe.visible,
+          usable: probe.usable,
+          phase1Ready: at(marks[0]),
+          phase2Ready: at(marks[1]),
+          fcp: paint ? paint.startTime : NaN,
+          longTasks: probe.longTasks,
+        };
+      }, READY_MARKS);
     });
-    await page.waitForFunction(
-      (marks) => marks.every((m) => performance.getEntriesByName(m).length > 0),
-      READY_MARKS,
-      { timeout: 60_000 },
-    );
-    // Let the task that set the last mark finish and be reported.
-    await page.evaluate(() => new Promise((done) => setTimeout(done, 300)));
-    const figures = await page.evaluate((marks) => {
-      const probe = window.__benchStartup;
-      const at = (m) => performance.getEntriesByName(m)[0].startTime;
-      const paint = performance.getEntriesByName('first-contentful-paint')[0];
-      return {
-        usable: probe.usable,
-        painted: probe.painted,
-        phase1Ready: at(marks[0]),
-        phase2Ready: at(marks[1]),
-        fcp: paint ? paint.startTime : NaN,
-        longTasks: probe.longTasks,
-      };
-    }, READY_MARKS);
     if (errors.length > 0)
       throw new Error(`the app raised errors at start-up: ${errors.join('; ')}`);
     const banksReady = Math.max(figures.phase1Ready, figures.phase2Ready);
@@ -123,13 +182,34 @@ async function coldLoad(env, server) {
         banksReady,
       ) + 0.001;
     const inWindow = figures.longTasks.filter(([start]) => start < until);
+    // The trace's clock differs from the page's: both know the document's first mark.
+    const traceStart = trace.marks.get(START_MARK);
+    const traceReady = Math.max(...READY_MARKS.map((m) => trace.marks.get(m) ?? NaN));
+    if (!Number.isFinite(traceStart) || !Number.isFinite(traceReady))
+      throw new Error('the trace lacks the start-up marks');
     return {
       ...figures,
       banksReady,
       tbt: blockingTime(figures.longTasks, until),
-      longest: Math.max(0, ...inWindow.map(([, d]) => d)),
-      count: inWindow.length,
+      longTasks: inWindow.length,
+      longest: longestTask(trace.mainTasks, traceStart, traceReady),
     };
+  } finally {
+    await close();
+  }
+}
+
+async function floorLoad(env, server) {
+  const { page, close } = await env.newPage({
+    cpuSlowdown: CPU_SLOWDOWN,
+    initScripts: [probeScript()],
+  });
+  try {
+    await page.goto(server.url + FLOOR_PATH.slice(1), { waitUntil: 'commit' });
+    await page.waitForFunction(() => window.__benchStartup?.visible !== null, null, {
+      timeout: 60_000,
+    });
+    return { visible: await page.evaluate(() => window.__benchStartup.visible) };
   } finally {
     await close();
   }
@@ -143,64 +223,98 @@ const spread = (values) => {
 };
 
 export async function run(env) {
-  const server = await env.serve({ syntheticBank: true });
-  const runs = Math.max(3, env.runs);
-  const loads = [];
-  // One load first to warm the server and the browser's own start-up; not counted.
-  await coldLoad(env, server);
-  for (let i = 0; i < runs; i++) loads.push(await coldLoad(env, server));
-  const pick = (key) => loads.map((l) => l[key]);
-  const usable = median(pick('usable'));
-  const tbt = median(pick('tbt'));
-  const verdict = (value, target) => `≤ ${target} ms: ${value <= target ? 'met' : 'MISSED'}`;
-  return [
-    {
-      figure: `home screen's ${BUTTONS} buttons painted and responding`,
-      median: ms(usable),
-      range: spread(pick('usable')),
-      target: verdict(usable, TARGET_USABLE_MS),
-    },
-    {
-      figure: 'total blocking time, navigation → both banks indexed',
-      median: ms(tbt),
-      range: spread(pick('tbt')),
-      target: verdict(tbt, TARGET_TBT_MS),
-    },
-    {
-      figure: '  long tasks in that window (count)',
-      median: String(median(pick('count'))),
-      range: '',
-      target: '',
-    },
-    {
-      figure: '  longest of them',
-      median: ms(median(pick('longest'))),
-      range: spread(pick('longest')),
-      target: '',
-    },
-    {
-      figure: 'first contentful paint',
-      median: ms(median(pick('fcp'))),
-      range: spread(pick('fcp')),
-      target: '',
-    },
-    {
-      figure: 'Phase-1 bank indexed (worker unthrottled)',
-      median: ms(median(pick('phase1Ready'))),
-      range: spread(pick('phase1Ready')),
-      target: '',
-    },
-    {
-      figure: 'Phase-2 bank ready (worker unthrottled)',
-      median: ms(median(pick('phase2Ready'))),
-      range: spread(pick('phase2Ready')),
-      target: '',
-    },
-    {
-      figure: `${runs} cold loads after one warm-up, returning user, CPU ${CPU_SLOWDOWN}× slower`,
-      median: '',
-      range: '',
-      target: '',
-    },
-  ];
+  const floor = writeFloorPage(env.outDir);
+  try {
+    const server = await env.serve({ syntheticBank: true, overlay: { [FLOOR_PATH]: floor.file } });
+    const runs = Math.max(3, env.runs);
+    const app = [];
+    const floors = [];
+    // One load of each first to warm the server and the browser's own start-up; not counted.
+    await appLoad(env, server);
+    await floorLoad(env, server);
+    for (let i = 0; i < runs; i++) {
+      app.push(await appLoad(env, server));
+      floors.push(await floorLoad(env, server));
+    }
+    const pick = (list, key) => list.map((l) => l[key]);
+    const visible = median(pick(app, 'visible'));
+    const floorVisible = median(pick(floors, 'visible'));
+    const ratios = app.map((load, i) => load.visible / floors[i].visible);
+    const usable = median(pick(app, 'usable'));
+    const tbt = median(pick(app, 'tbt'));
+    const longest = median(pick(app, 'longest'));
+    const atMost = (value, target) => `≤ ${target} ms: ${value <= target ? 'met' : 'MISSED'}`;
+    const ratio = visible / floorVisible;
+    const ratioRange = `${Math.min(...ratios).toFixed(2)}–${Math.max(...ratios).toFixed(2)}×`;
+    return [
+      {
+        figure: `home buttons' first visible frame`,
+        median: ms(visible),
+        range: spread(pick(app, 'visible')),
+        target: `≤ ${TARGET_FLOOR_RATIO}× floor (${ms(TARGET_FLOOR_RATIO * floorVisible)}): ${ratio <= TARGET_FLOOR_RATIO ? 'met' : 'MISSED'}`,
+      },
+      {
+        figure: '  static floor: the same markup and CSS as one page',
+        median: ms(floorVisible),
+        range: spread(pick(floors, 'visible')),
+        target: '',
+      },
+      {
+        figure: '  app ÷ floor (median of medians; range of the runs)',
+        median: `${ratio.toFixed(2)}×`,
+        range: ratioRange,
+        target: '',
+      },
+      {
+        figure: 'longest start-up task, navigation → both banks indexed (trace)',
+        median: ms(longest),
+        range: spread(pick(app, 'longest')),
+        target: atMost(longest, TARGET_LONGEST_MS),
+      },
+      {
+        figure: `home screen's ${BUTTONS} buttons painted, started and responding`,
+        median: ms(usable),
+        range: spread(pick(app, 'usable')),
+        target: atMost(usable, TARGET_USABLE_MS),
+      },
+      {
+        figure: 'total blocking time, navigation → both banks indexed',
+        median: ms(tbt),
+        range: spread(pick(app, 'tbt')),
+        target: atMost(tbt, TARGET_TBT_MS),
+      },
+      {
+        figure: '  long tasks in that window (count)',
+        median: String(median(pick(app, 'longTasks'))),
+        range: '',
+        target: '',
+      },
+      {
+        figure: 'first contentful paint',
+        median: ms(median(pick(app, 'fcp'))),
+        range: spread(pick(app, 'fcp')),
+        target: '',
+      },
+      {
+        figure: 'Phase-1 bank indexed (worker unthrottled)',
+        median: ms(median(pick(app, 'phase1Ready'))),
+        range: spread(pick(app, 'phase1Ready')),
+        target: '',
+      },
+      {
+        figure: 'Phase-2 bank ready (worker unthrottled)',
+        median: ms(median(pick(app, 'phase2Ready'))),
+        range: spread(pick(app, 'phase2Ready')),
+        target: '',
+      },
+      {
+        figure: `${runs} cold loads of each after one warm-up, returning user, CPU ${CPU_SLOWDOWN}× slower`,
+        median: '',
+        range: '',
+        target: '',
+      },
+    ];
+  } finally {
+    floor.remove();
+  }
 }
