@@ -8,15 +8,25 @@
 // - home buttons' first visible frame: from navigation until the first frame in which
 //   the home screen's eight buttons are laid out, for the app and for the floor;
 //   target: the app within 1.5× of the floor;
-// - longest start-up task: the longest task of the page's main thread, from navigation
-//   until both banks are decoded and the Phase-1 bank is indexed (the bank loader's
-//   performance marks `bank:<file>:ready`), read from a Chromium trace; target ≤ 50 ms;
+// - longest start-up task running the app's code: the longest task of the page's main
+//   thread that runs the app's scripts (a module, a function of the app's own files, or
+//   promise callbacks), from the document's creation until both banks are decoded and
+//   the Phase-1 bank is indexed (the bank loader's performance marks
+//   `bank:<file>:ready`), read from a Chromium trace; target ≤ 50 ms. Beside it, the
+//   longest task of any kind, for the app and for the floor: the browser's own work of
+//   parsing, styling, laying out and painting the same markup, which no script can
+//   shorten. The browser's navigation task, in which the document is created, is left out
+//   of both: a blank page has it too;
 // - buttons usable: until the eight buttons are on screen with the home module started
 //   (the content area names the page `main`) and the page answers: the frame after the
 //   one that first holds them has run, and a task posted then has been served (what a
 //   tap at that moment would wait for); target within 1.5 s;
-// - total blocking time: the sum, over the main thread's long tasks, of their part above
-//   50 ms, in the same window as the longest task; target at most 200 ms.
+// - total blocking time: the sum, over the main thread's long tasks (the long-task
+//   observer's), of their part above 50 ms, from navigation until both banks are
+//   indexed; target at most 200 ms.
+//
+// The bench waits for each load through a console message, so that none of its own
+// script runs in the page before the load is over.
 //
 // The DevTools protocol slows down the page's main thread only, not the decoder's
 // worker, so the "banks ready" time is optimistic for a phone; the task figures, which
@@ -26,7 +36,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { median, ms } from './lib/stats.mjs';
-import { longestTask, traced } from './lib/trace.mjs';
+import { longestTask, tasksAfterMark, TIMELINE_CATEGORIES, traced } from './lib/trace.mjs';
 
 export const name = 'Start-up at 4× CPU slow-down';
 
@@ -43,9 +53,12 @@ const FLOOR_PATH = '/bench-floor.html';
 
 /**
  * Runs in the page before any of its scripts: records long tasks, and watches each frame
- * for the home screen's buttons. `window.__benchStartup` collects the figures.
+ * for the home screen's buttons. `window.__benchStartup` collects the figures. When the
+ * load is over (the app: buttons usable and both banks ready; the floor: a second after
+ * its buttons showed), it logs `done` to the console, so that the bench can wait for it
+ * without running its own script in the page meanwhile.
  */
-function startupProbe({ buttons, welcomeKey, startMark }) {
+function startupProbe({ buttons, welcomeKey, startMark, readyMarks, done, floor }) {
   performance.mark(startMark);
   // A returning user: the welcome popup of a first start would cover the buttons.
   localStorage.setItem(welcomeKey, 'sim');
@@ -54,6 +67,23 @@ function startupProbe({ buttons, welcomeKey, startMark }) {
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) probe.longTasks.push([entry.startTime, entry.duration]);
   }).observe({ type: 'longtask', buffered: true });
+
+  const ready = new Set();
+  let finished = false;
+  const finish = () => {
+    if (finished) return;
+    const over = floor
+      ? probe.visible !== null
+      : probe.usable !== null && readyMarks.every((m) => ready.has(m));
+    if (!over) return;
+    finished = true;
+    // Let the task that set the last mark finish and be reported.
+    setTimeout(() => console.debug(done), floor ? 1000 : 300);
+  };
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) ready.add(entry.name);
+    finish();
+  }).observe({ type: 'mark', buffered: true });
 
   const laidOut = (el) => {
     const box = el.getBoundingClientRect();
@@ -67,9 +97,12 @@ function startupProbe({ buttons, welcomeKey, startMark }) {
   };
   const watch = () => {
     const now = performance.now();
-    if (probe.visible === null && allShown('#div_content')) probe.visible = now;
-    if (!allShown('#div_content[data-page="main"]')) {
-      requestAnimationFrame(watch);
+    if (probe.visible === null && allShown('#div_content')) {
+      probe.visible = now;
+      finish();
+    }
+    if (floor || !allShown('#div_content[data-page="main"]')) {
+      if (!floor || probe.visible === null) requestAnimationFrame(watch);
       return;
     }
     // This frame paints them; the next frame's callback runs once it has been drawn.
@@ -79,6 +112,7 @@ function startupProbe({ buttons, welcomeKey, startMark }) {
       const channel = new MessageChannel();
       channel.port1.onmessage = () => {
         probe.usable = performance.now();
+        finish();
       };
       channel.port2.postMessage(null);
     });
@@ -86,13 +120,75 @@ function startupProbe({ buttons, welcomeKey, startMark }) {
   requestAnimationFrame(watch);
 }
 
-const probeScript = () => ({
+const DONE = 'bench:startup-done';
+
+const probeScript = (floor) => ({
   content: `(${startupProbe})(${JSON.stringify({
     buttons: BUTTONS,
     welcomeKey: 'welcomeShown7.3',
     startMark: START_MARK,
+    readyMarks: READY_MARKS,
+    done: DONE,
+    floor,
   })})`,
 });
+
+/** Loads `url` in a fresh slowed page, traced, until the probe says the load is over. */
+async function tracedLoad(env, url, floor) {
+  const { page, close } = await env.newPage({
+    cpuSlowdown: CPU_SLOWDOWN,
+    initScripts: [probeScript(floor)],
+  });
+  const errors = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  try {
+    const [figures, events] = await traced(
+      env.browser,
+      page,
+      async () => {
+        const over = page.waitForEvent('console', {
+          predicate: (message) => message.text() === DONE,
+          timeout: 60_000,
+        });
+        await page.goto(url, { waitUntil: 'commit' });
+        await over;
+        return page.evaluate((marks) => {
+          const probe = window.__benchStartup;
+          const at = (m) => performance.getEntriesByName(m)[0]?.startTime ?? NaN;
+          const paint = performance.getEntriesByName('first-contentful-paint')[0];
+          return {
+            visible: probe.visible,
+            usable: probe.usable,
+            phase1Ready: at(marks[0]),
+            phase2Ready: at(marks[1]),
+            fcp: paint ? paint.startTime : NaN,
+            longTasks: probe.longTasks,
+          };
+        }, READY_MARKS);
+      },
+      { categories: TIMELINE_CATEGORIES, raw: true },
+    );
+    if (errors.length > 0) throw new Error(`the page raised errors: ${errors.join('; ')}`);
+    return { figures, events };
+  } finally {
+    await close();
+  }
+}
+
+/** The trace time of a mark of the page's main thread. */
+function markTime(events, mark) {
+  const found = events.find((e) => e.name === mark && e.cat === 'blink.user_timing');
+  return found ? found.ts / 1000 : NaN;
+}
+
+/** The longest of `tasks` (from tasksAfterMark) that overlap [from, to], in ms. */
+function longest(tasks, from, to) {
+  return longestTask(
+    tasks.map((t) => [t.start, t.end]),
+    from,
+    to,
+  );
+}
 
 /** Σ max(0, duration − 50) over the long tasks that start before `until`. */
 function blockingTime(longTasks, until) {
@@ -138,81 +234,41 @@ function writeFloorPage(outDir) {
 }
 
 async function appLoad(env, server) {
-  const { page, close } = await env.newPage({
-    cpuSlowdown: CPU_SLOWDOWN,
-    initScripts: [probeScript()],
-  });
-  const errors = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  try {
-    const [figures, trace] = await traced(env.browser, page, async () => {
-      await page.goto(server.url, { waitUntil: 'commit' });
-      await page.waitForFunction(() => window.__benchStartup?.usable !== null, null, {
-        timeout: 60_000,
-      });
-      await page.waitForFunction(
-        (marks) => marks.every((m) => performance.getEntriesByName(m).length > 0),
-        READY_MARKS,
-        { timeout: 60_000 },
-      );
-      // Let the task that set the last mark finish and be reported.
-      await page.evaluate(() => new Promise((done) => setTimeout(done, 300)));
-      return page.evaluate((marks) => {
-        const probe = window.__benchStartup;
-        const at = (m) => performance.getEntriesByName(m)[0].startTime;
-        const paint = performance.getEntriesByName('first-contentful-paint')[0];
-        return {
-          visible: probe.visible,
-          usable: probe.usable,
-          phase1Ready: at(marks[0]),
-          phase2Ready: at(marks[1]),
-          fcp: paint ? paint.startTime : NaN,
-          longTasks: probe.longTasks,
-        };
-      }, READY_MARKS);
-    });
-    if (errors.length > 0)
-      throw new Error(`the app raised errors at start-up: ${errors.join('; ')}`);
-    const banksReady = Math.max(figures.phase1Ready, figures.phase2Ready);
-    // A long task that holds the last mark ends after it: count it whole.
-    const until =
-      figures.longTasks.reduce(
-        (end, [start, duration]) =>
-          start <= banksReady && start + duration >= banksReady ? start + duration : end,
-        banksReady,
-      ) + 0.001;
-    const inWindow = figures.longTasks.filter(([start]) => start < until);
-    // The trace's clock differs from the page's: both know the document's first mark.
-    const traceStart = trace.marks.get(START_MARK);
-    const traceReady = Math.max(...READY_MARKS.map((m) => trace.marks.get(m) ?? NaN));
-    if (!Number.isFinite(traceStart) || !Number.isFinite(traceReady))
-      throw new Error('the trace lacks the start-up marks');
-    return {
-      ...figures,
+  const { figures, events } = await tracedLoad(env, server.url, false);
+  const banksReady = Math.max(figures.phase1Ready, figures.phase2Ready);
+  // A long task that holds the last mark ends after it: count it whole.
+  const until =
+    figures.longTasks.reduce(
+      (end, [start, duration]) =>
+        start <= banksReady && start + duration >= banksReady ? start + duration : end,
       banksReady,
-      tbt: blockingTime(figures.longTasks, until),
-      longTasks: inWindow.length,
-      longest: longestTask(trace.mainTasks, traceStart, traceReady),
-    };
-  } finally {
-    await close();
-  }
+    ) + 0.001;
+  const inWindow = figures.longTasks.filter(([start]) => start < until);
+  // The trace's clock differs from the page's: both know the marks.
+  const from = markTime(events, START_MARK);
+  const to = Math.max(...READY_MARKS.map((m) => markTime(events, m)));
+  if (!Number.isFinite(from) || !Number.isFinite(to))
+    throw new Error('the trace lacks the start-up marks');
+  const tasks = tasksAfterMark(events, START_MARK, server.url.replace(/\/$/, ''));
+  return {
+    ...figures,
+    banksReady,
+    tbt: blockingTime(figures.longTasks, until),
+    longTasks: inWindow.length,
+    longestScript: longest(
+      tasks.filter((t) => t.script),
+      from,
+      to,
+    ),
+    longestAny: longest(tasks, from, to),
+  };
 }
 
 async function floorLoad(env, server) {
-  const { page, close } = await env.newPage({
-    cpuSlowdown: CPU_SLOWDOWN,
-    initScripts: [probeScript()],
-  });
-  try {
-    await page.goto(server.url + FLOOR_PATH.slice(1), { waitUntil: 'commit' });
-    await page.waitForFunction(() => window.__benchStartup?.visible !== null, null, {
-      timeout: 60_000,
-    });
-    return { visible: await page.evaluate(() => window.__benchStartup.visible) };
-  } finally {
-    await close();
-  }
+  const { figures, events } = await tracedLoad(env, server.url + FLOOR_PATH.slice(1), true);
+  const from = markTime(events, START_MARK);
+  const tasks = tasksAfterMark(events, START_MARK, server.url.replace(/\/$/, ''));
+  return { visible: figures.visible, longestAny: longest(tasks, from, from + 60_000) };
 }
 
 const spread = (values) => {
@@ -242,7 +298,7 @@ export async function run(env) {
     const ratios = app.map((load, i) => load.visible / floors[i].visible);
     const usable = median(pick(app, 'usable'));
     const tbt = median(pick(app, 'tbt'));
-    const longest = median(pick(app, 'longest'));
+    const longestScript = median(pick(app, 'longestScript'));
     const atMost = (value, target) => `≤ ${target} ms: ${value <= target ? 'met' : 'MISSED'}`;
     const ratio = visible / floorVisible;
     const ratioRange = `${Math.min(...ratios).toFixed(2)}–${Math.max(...ratios).toFixed(2)}×`;
@@ -266,10 +322,22 @@ export async function run(env) {
         target: '',
       },
       {
-        figure: 'longest start-up task, navigation → both banks indexed (trace)',
-        median: ms(longest),
-        range: spread(pick(app, 'longest')),
-        target: atMost(longest, TARGET_LONGEST_MS),
+        figure: "longest start-up task running the app's code (trace)",
+        median: ms(longestScript),
+        range: spread(pick(app, 'longestScript')),
+        target: atMost(longestScript, TARGET_LONGEST_MS),
+      },
+      {
+        figure: '  longest task of any kind, frames included',
+        median: ms(median(pick(app, 'longestAny'))),
+        range: spread(pick(app, 'longestAny')),
+        target: '',
+      },
+      {
+        figure: '  static floor: its longest task',
+        median: ms(median(pick(floors, 'longestAny'))),
+        range: spread(pick(floors, 'longestAny')),
+        target: '',
       },
       {
         figure: `home screen's ${BUTTONS} buttons painted, started and responding`,

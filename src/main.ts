@@ -1,5 +1,7 @@
 // Composition root: picks the device layer, builds the app context and starts up.
 import './styles/app.css';
+// The shell page ships the home screen's markup; its style sheet comes with the shell's.
+import './pages/main/main.css';
 import { settings } from './settings.ts';
 import { createBrowserPlatform } from './platform/browser/index.ts';
 import { showBootFailure } from './platform/browser/overlays.ts';
@@ -10,6 +12,7 @@ import { createOutreachOps } from './outreach/outreach.ts';
 import { createClearingOps } from './progress/clearing.ts';
 import { createFullNotice } from './progress/full-notice.ts';
 import { createShell } from './shell/shell.ts';
+import { nextTask } from './shell/tasks.ts';
 import { offerUpdates } from './shell/updates.ts';
 
 declare global {
@@ -42,6 +45,9 @@ async function boot(): Promise<void> {
   shell.provide(createOutreachOps(ctx));
   shell.provide(createAdController(ctx));
   shell.ctx.app.initialize();
+  // The start-up sequence runs in a task of its own, so that the shell page, which
+  // already shows the home screen's buttons, can be drawn before it.
+  await nextTask();
   whenReady(() => {
     shell.start();
     offerUpdates(ctx);
