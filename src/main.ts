@@ -1,7 +1,5 @@
 // Composition root: picks the device layer, builds the app context and starts up.
 import './styles/app.css';
-// The shell page ships the home screen's markup; its style sheet comes with the shell's.
-import './pages/main/main.css';
 import { settings } from './settings.ts';
 import { createBrowserPlatform } from './platform/browser/index.ts';
 import { showBootFailure } from './platform/browser/overlays.ts';

@@ -67,17 +67,19 @@ test('the home page takes over the shipped buttons, which then lead on', async (
   let release: () => void = () => undefined;
   const held = new Promise<void>((resolve) => (release = resolve));
   let holds = 0;
-  await page.route(/\/assets\/main-[^/]*\.js$/, async (route) => {
+  await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
     holds++;
     await held;
     await route.continue();
   });
   await page.addInitScript((key) => localStorage.setItem(key, 'sim'), WELCOME_KEY);
-  await page.goto('./');
-  // While the home page's module is held back, the buttons are those the shell page came with.
+  // The page's load waits for the script held back.
+  await page.goto('./', { waitUntil: 'commit' });
+  // While the app's script is held back, the buttons are those the shell page came with.
   const shipped = page.locator('#go-history');
   await expect(shipped).toBeVisible();
   await expect.poll(() => holds).toBe(1);
+  await expect(page.locator('#div_content[data-page]')).toHaveCount(0);
   await shipped.evaluate((node) => node.setAttribute('data-probe', 'shipped'));
   release();
   await expect(page.locator('#div_content[data-page="main"]')).toBeVisible();
