@@ -34,6 +34,10 @@ function whenReady(run: () => void): void {
 }
 
 async function boot(): Promise<void> {
+  // Each stage of the start-up takes a task of its own: evaluating the scripts, setting up
+  // the shell, then the start-up sequence, so that the shell page, which already shows
+  // the home screen's buttons, can be drawn, and taps served, in between.
+  await nextTask();
   const platform = await pickPlatform();
   const shell = createShell(platform, settings);
   const { ctx } = shell;
@@ -43,8 +47,6 @@ async function boot(): Promise<void> {
   shell.provide(createOutreachOps(ctx));
   shell.provide(createAdController(ctx));
   shell.ctx.app.initialize();
-  // The start-up sequence runs in a task of its own, so that the shell page, which
-  // already shows the home screen's buttons, can be drawn before it.
   await nextTask();
   whenReady(() => {
     shell.start();

@@ -71,16 +71,27 @@ export function busyTime(tasks, from, to) {
 }
 
 /** Categories that also name what each task ran: script, style, layout, paint. */
-export const TIMELINE_CATEGORIES = [...TRACE_CATEGORIES, 'devtools.timeline'];
+export const TIMELINE_CATEGORIES = [...TRACE_CATEGORIES, 'devtools.timeline', 'v8'];
 
-const SCRIPT_EVENTS = new Set(['FunctionCall', 'EvaluateScript', 'v8.evaluateModule']);
+/** Events that name the script they run. */
+const NAMED_SCRIPT = new Set(['FunctionCall', 'EvaluateScript']);
+/** Events of script running, named or not (promise callbacks, modules, calls into V8). */
+const ANY_SCRIPT = new Set([
+  'RunMicrotasks',
+  'v8.callFunction',
+  'v8.run',
+  'v8.compileModule',
+  'v8.evaluateModule',
+]);
 
 /**
  * The tasks of the main thread that holds `mark`, as { start, end, script } in ms on the
  * trace's clock, from the end of the task in which the mark was set (for a mark set as the
  * document is created, the browser's own navigation task). `script` tells whether the task
- * ran the page's own code: a script or a function from `origin`, a module, or promise
- * callbacks. Needs TIMELINE_CATEGORIES.
+ * ran the page's own code: a script or a function from `origin`, or script that neither
+ * holds nor is held by another named script (such as a test probe's): promise callbacks,
+ * modules, calls into V8.
+ * Needs TIMELINE_CATEGORIES.
  */
 export function tasksAfterMark(events, mark, origin) {
   const at = events.find((e) => e.name === mark && e.cat === 'blink.user_timing');
@@ -91,16 +102,18 @@ export function tasksAfterMark(events, mark, origin) {
     .sort((a, b) => a.ts - b.ts);
   const holder = tasks.find((t) => t.ts <= at.ts && at.ts <= t.ts + t.dur);
   const from = holder ? holder.ts + holder.dur : at.ts;
-  const ownScript = (e) => {
-    if (e.name === 'RunMicrotasks' || e.name === 'v8.evaluateModule') return true;
-    return SCRIPT_EVENTS.has(e.name) && String(e.args?.data?.url ?? '').startsWith(origin);
-  };
-  const scripted = onThread.filter(ownScript);
+  const fromOrigin = (e) => String(e.args?.data?.url ?? '').startsWith(origin);
+  const foreign = onThread.filter((e) => NAMED_SCRIPT.has(e.name) && !fromOrigin(e));
+  const within = (e, outer) => outer.ts <= e.ts && e.ts + e.dur <= outer.ts + outer.dur;
+  const own = onThread.filter((e) => {
+    if (NAMED_SCRIPT.has(e.name)) return fromOrigin(e);
+    return ANY_SCRIPT.has(e.name) && !foreign.some((f) => within(e, f) || within(f, e));
+  });
   return tasks
     .filter((t) => t.ts >= from)
     .map((t) => ({
       start: t.ts / 1000,
       end: (t.ts + t.dur) / 1000,
-      script: scripted.some((e) => e.ts >= t.ts && e.ts <= t.ts + t.dur),
+      script: own.some((e) => e.ts >= t.ts && e.ts <= t.ts + t.dur),
     }));
 }
