@@ -1,5 +1,28 @@
-import { defineConfig } from 'vite';
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+
+const HOME_MARKUP = fileURLToPath(new URL('./src/pages/main/main.html', import.meta.url));
+
+/**
+ * Writes the home screen's markup into the shell page's content area, marked as shipped,
+ * so that its buttons show with the page's first frame. The home page's first load
+ * takes that markup over instead of writing it again.
+ */
+function shippedHome(): Plugin {
+  const contentArea = /(<main\b[^>]*\bid="div_content"[^>]*)><\/main>/;
+  return {
+    name: 'shipped-home',
+    transformIndexHtml(html, { path }) {
+      // Other pages of a build (the benchmark harness) are left as they are.
+      if (path !== '/index.html') return html;
+      if (!contentArea.test(html)) throw new Error('index.html has no empty content area');
+      const markup = readFileSync(HOME_MARKUP, 'utf8').trim();
+      return html.replace(contentArea, `$1 data-shipped="main">${markup}</main>`);
+    },
+  };
+}
 
 // Relative asset paths let a phone web view load dist/ from a file URL or any sub-path.
 export default defineConfig({
@@ -19,6 +42,7 @@ export default defineConfig({
   worker: { format: 'es' },
   preview: { host: '127.0.0.1', port: 4173 },
   plugins: [
+    shippedHome(),
     // The browser build installs and starts offline: a service worker precaches the shell,
     // every page, both data files and the pictures. The packaged app never registers it.
     VitePWA({

@@ -1,4 +1,6 @@
 // npm run bench [-- <name filter>] [--runs N] [--no-build]
+// BENCH_PORT=<port> serves on that port and the ones after it (one per server);
+// without it each server takes a free port.
 //
 // Builds the app once (with the benchmark harness pages beside it) into a temp
 // folder, writes the synthetic full-size bank, serves both, launches Chromium and runs
@@ -76,7 +78,9 @@ async function main() {
         overlay['/libs/xview.lib'] = join(synthetic.dir, 'xview.lib');
         overlay['/libs/xview2.lib'] = join(synthetic.dir, 'xview2.lib');
       }
-      const server = await serve(outDir, { overlay });
+      const base = Number(process.env.BENCH_PORT ?? 0);
+      const port = base > 0 ? base + servers.length : 0;
+      const server = await serve(outDir, { port, overlay });
       servers.push(server);
       return server;
     },

@@ -1,8 +1,8 @@
 // Shipped bytes, gzipped with node:zlib at its default level, per chunk of a production
 // build, and summed for two moments of the home screen:
 // - first paint: the shell page, the entry script and style sheet with their static
-//   imports, the header's logo, and the home page's chunk with its static imports and
-//   its style sheet; not the chart code, which the home page imports only when it has
+//   imports, the header's logo, and the home page's chunk (where it has one of its own)
+//   with its static imports and its style sheet; not the chart code, which the home page imports only when it has
 //   statistics to draw;
 // - home with its charts: the above and the chart code with its own static imports.
 // Targets: first paint at most 30 kB; home with charts at most 84 kB. For reference, the
@@ -68,8 +68,9 @@ export async function run() {
       (key) => manifest[key].isEntry && key.endsWith('index.html'),
     );
     if (!entryKey) throw new Error('the build has no index.html entry');
-    if (!manifest[HOME_PAGE]) throw new Error(`the build has no chunk for ${HOME_PAGE}`);
-    const chartKeys = (manifest[HOME_PAGE].dynamicImports ?? []).filter((key) =>
+    // The home page has a chunk of its own, or comes inside the entry's.
+    const homeKey = manifest[HOME_PAGE] ? HOME_PAGE : entryKey;
+    const chartKeys = (manifest[homeKey].dynamicImports ?? []).filter((key) =>
       CHART_CODE.test(key),
     );
     if (chartKeys.length === 0) throw new Error('the home page imports no chart code lazily');
@@ -77,7 +78,7 @@ export async function run() {
     const html = readFileSync(join(outDir, 'index.html'), 'utf8');
     const firstPaint = new Set(['index.html', ...shellPictures(html)]);
     staticClosure(manifest, entryKey, firstPaint);
-    staticClosure(manifest, HOME_PAGE, firstPaint);
+    staticClosure(manifest, homeKey, firstPaint);
     const withCharts = new Set(firstPaint);
     for (const key of chartKeys) staticClosure(manifest, key, withCharts);
 

@@ -10,6 +10,7 @@ import { createOutreachOps } from './outreach/outreach.ts';
 import { createClearingOps } from './progress/clearing.ts';
 import { createFullNotice } from './progress/full-notice.ts';
 import { createShell } from './shell/shell.ts';
+import { nextTask } from './shell/tasks.ts';
 import { offerUpdates } from './shell/updates.ts';
 
 declare global {
@@ -33,6 +34,10 @@ function whenReady(run: () => void): void {
 }
 
 async function boot(): Promise<void> {
+  // Each stage of the start-up takes a task of its own: evaluating the scripts, setting up
+  // the shell, then the start-up sequence, so that the shell page, which already shows
+  // the home screen's buttons, can be drawn, and taps served, in between.
+  await nextTask();
   const platform = await pickPlatform();
   const shell = createShell(platform, settings);
   const { ctx } = shell;
@@ -42,6 +47,7 @@ async function boot(): Promise<void> {
   shell.provide(createOutreachOps(ctx));
   shell.provide(createAdController(ctx));
   shell.ctx.app.initialize();
+  await nextTask();
   whenReady(() => {
     shell.start();
     offerUpdates(ctx);

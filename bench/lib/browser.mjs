@@ -16,13 +16,17 @@ export async function launchBrowser() {
 }
 
 /**
- * A new page in a fresh context, its CPU slowed down `cpuSlowdown` times through the
- * DevTools protocol. Scripts in `initScripts` run before every document.
+ * A new page in a fresh context (service workers blocked), its CPU slowed down
+ * `cpuSlowdown` times through the DevTools protocol. Scripts in `initScripts` run before
+ * every document.
  */
 export async function newPage(browser, { cpuSlowdown = 1, initScripts = [] } = {}) {
   const context = await browser.newContext({
     viewport: { width: 360, height: 740 },
     locale: 'pt-BR',
+    // The packaged app never registers the browser build's offline cache, whose first
+    // install would fetch every file of the app beside the start-up being measured.
+    serviceWorkers: 'block',
   });
   const page = await context.newPage();
   for (const script of initScripts) await page.addInitScript(script);

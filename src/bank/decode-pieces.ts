@@ -4,6 +4,8 @@
 // them gives exactly what decodeBank gives, and a file that decodeBank rejects is
 // rejected here too: by a thrown SyntaxError, or by a piece that does not parse.
 import { asRecords, FILLER_LENGTH, type BankData } from './decode.ts';
+import { partOrder } from './phase2-order.ts';
+import type { PartRecord } from './types.ts';
 
 const QUOTE = 0x22;
 const BACKSLASH = 0x5c;
@@ -204,15 +206,20 @@ export class BankSplitter {
 
 // Messages between the app and the decoder's worker. The worker answers a request with
 // the pieces of the bank's JSON text, then `done`; or with `error` where the file is
-// damaged. The app parses each piece as it comes, in a short task of its own.
+// damaged. The app parses each piece as it comes, in a short task of its own. A request
+// for the Phase-2 file asks for its order too: `done` then carries the positions of the
+// records in Phase-2 order, worked out in the worker.
+export type RecordOrder = 'part';
+
 export interface DecodeRequest {
   id: number;
   data: BankData;
+  order?: RecordOrder;
 }
 
 export type DecodeReply =
   | { id: number; kind: 'piece'; json: string }
-  | { id: number; kind: 'done' }
+  | { id: number; kind: 'done'; order?: number[] }
   | { id: number; kind: 'error'; message: string };
 
 /** About how many characters of JSON text each piece holds. */
@@ -225,16 +232,35 @@ export async function answerDecodeRequest(
   sizes: { piece?: number; slice?: number } = {},
 ): Promise<void> {
   const { id } = request;
+  // The records whose order is asked for; null once a piece cannot be read, in which
+  // case the app sorts them itself and meets the same fault.
+  let keyed: unknown[] | null = request.order ? [] : null;
   try {
-    const splitter = new BankSplitter(sizes.piece ?? PIECE_SIZE, (json) =>
-      reply({ id, kind: 'piece', json }),
-    );
+    const splitter = new BankSplitter(sizes.piece ?? PIECE_SIZE, (json) => {
+      reply({ id, kind: 'piece', json });
+      if (!keyed) return;
+      try {
+        for (const record of parseBankPiece(json)) keyed.push(record);
+      } catch {
+        keyed = null;
+      }
+    });
     for await (const slice of decodedSlices(textSlices(request.data, sizes.slice)))
       splitter.feed(slice);
     splitter.end();
-    reply({ id, kind: 'done' });
+    const order = keyed ? orderOf(keyed) : undefined;
+    reply(order ? { id, kind: 'done', order } : { id, kind: 'done' });
   } catch (error) {
     reply({ id, kind: 'error', message: error instanceof Error ? error.message : String(error) });
+  }
+}
+
+/** The positions of the records in Phase-2 order; undefined where they cannot be compared. */
+function orderOf(records: unknown[]): number[] | undefined {
+  try {
+    return partOrder(records as PartRecord[]);
+  } catch {
+    return undefined;
   }
 }
 

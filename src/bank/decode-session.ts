@@ -2,19 +2,27 @@
 // the JSON text into pieces (decode-pieces.ts); the page parses each piece as it arrives, in a short task
 // of its own, so that no single task holds the page for long. Where no worker can run,
 // or it breaks, the same decoding runs inline with decodeBank.
-import { parseBankPiece, type DecodeReply, type DecodeRequest } from './decode-pieces.ts';
+import {
+  parseBankPiece,
+  type DecodeReply,
+  type DecodeRequest,
+  type RecordOrder,
+} from './decode-pieces.ts';
 import { bankText, decodeBank, type BankData } from './decode.ts';
+import { sortPartRecords } from './phase2-order.ts';
+import type { PartRecord } from './types.ts';
 
-export type { BankData, DecodeReply, DecodeRequest };
+export type { BankData, DecodeReply, DecodeRequest, RecordOrder };
 
 /** Decodes the data files of one load of the banks. */
 export interface DecodeSession {
   /**
    * Takes a data file and returns the call that yields its records (rejecting where
    * the file is damaged). A worker starts on the file at once, off the page's thread;
-   * inline decoding waits for the call, so that its long task comes only then.
+   * inline decoding waits for the call, so that its long task comes only then. With
+   * `order`, the records come in that order (the worker works it out).
    */
-  begin(data: BankData): () => Promise<unknown[]>;
+  begin(data: BankData, order?: RecordOrder): () => Promise<unknown[]>;
   /** Frees the session once every file of the load has settled. */
   close(): void;
 }
@@ -27,12 +35,23 @@ export interface WorkerLike {
   terminate(): void;
 }
 
-async function decodeInline(data: BankData): Promise<unknown[]> {
-  return decodeBank(await bankText(data));
+function ordered(records: unknown[], order: RecordOrder | undefined): unknown[] {
+  return order === 'part' ? sortPartRecords(records as PartRecord[]) : records;
+}
+
+async function decodeInline(data: BankData, order?: RecordOrder): Promise<unknown[]> {
+  return ordered(decodeBank(await bankText(data)), order);
+}
+
+/** The records taken at the positions the worker sent; sorted here where it sent none that fit. */
+function inOrder(records: unknown[], request: RecordOrder | undefined, positions?: number[]) {
+  if (!request) return records;
+  if (positions?.length !== records.length) return ordered(records, request);
+  return positions.map((at) => records[at]);
 }
 
 export function inlineSession(): DecodeSession {
-  return { begin: (data) => () => decodeInline(data), close: () => undefined };
+  return { begin: (data, order) => () => decodeInline(data, order), close: () => undefined };
 }
 
 /**
@@ -43,6 +62,7 @@ export function inlineSession(): DecodeSession {
 export function workerSession(spawn: () => WorkerLike): DecodeSession {
   interface Request {
     data: BankData;
+    order?: RecordOrder;
     records: unknown[];
     resolve(records: unknown[]): void;
     reject(error: Error): void;
@@ -60,7 +80,8 @@ export function workerSession(spawn: () => WorkerLike): DecodeSession {
   }
 
   function fallBack(): void {
-    for (const request of stop()) decodeInline(request.data).then(request.resolve, request.reject);
+    for (const request of stop())
+      decodeInline(request.data, request.order).then(request.resolve, request.reject);
   }
 
   function receive(reply: DecodeReply): void {
@@ -72,7 +93,8 @@ export function workerSession(spawn: () => WorkerLike): DecodeSession {
         return;
       }
       open.delete(reply.id);
-      if (reply.kind === 'done') request.resolve(request.records);
+      if (reply.kind === 'done')
+        request.resolve(inOrder(request.records, request.order, reply.order));
       else request.reject(new SyntaxError(reply.message));
     } catch (error) {
       open.delete(reply.id);
@@ -91,14 +113,14 @@ export function workerSession(spawn: () => WorkerLike): DecodeSession {
   }
 
   return {
-    begin(data) {
+    begin(data, order) {
       const target = worker;
-      if (!target) return () => decodeInline(data);
+      if (!target) return () => decodeInline(data, order);
       const records = new Promise<unknown[]>((resolve, reject) => {
         const id = nextId++;
-        open.set(id, { data, records: [], resolve, reject });
+        open.set(id, { data, order, records: [], resolve, reject });
         try {
-          target.postMessage({ id, data });
+          target.postMessage(order ? { id, data, order } : { id, data });
         } catch {
           fallBack();
         }

@@ -2,9 +2,13 @@
 // after its file arrives (a worker decodes the file during the wait, off the page's
 // thread), sorting the Phase-2 bank and indexing the Phase-1 bank.
 import type { AppContext } from '../shell/context.ts';
-import { openDecodeSession, type BankData, type DecodeSession } from './decode-session.ts';
+import {
+  openDecodeSession,
+  type BankData,
+  type DecodeSession,
+  type RecordOrder,
+} from './decode-session.ts';
 import { buildIndexes } from './indexes.ts';
-import { sortPartRecords } from './phase2-order.ts';
 import type { PartRecord, Question } from './types.ts';
 
 export const PHASE1_PATH = 'libs/xview.lib';
@@ -80,12 +84,13 @@ export function createBankOps(
     fill: (records: unknown[]) => void,
     settled: () => void,
     failed: () => void,
+    order?: RecordOrder,
   ): void {
     fetchFile(path).then(
       (data) => {
         mark(`bank:${path}:arrived`);
         // A worker decodes during the wait; the bank fills when the wait is over.
-        const records = session.begin(data);
+        const records = session.begin(data, order);
         setTimeout(() => {
           records()
             .then((list) => {
@@ -142,11 +147,13 @@ export function createBankOps(
       fetchAndDecode(
         opened,
         PHASE2_PATH,
+        // The decoder hands the records over in Phase-2 order.
         (records) => {
-          ctx.bank.allPart = sortPartRecords(records as PartRecord[]);
+          ctx.bank.allPart = records as PartRecord[];
         },
         settled,
         () => undefined,
+        'part',
       );
     } catch (error) {
       session?.close();

@@ -3,15 +3,32 @@
 // "2019-XXVIII" comes before "2019-XXIX".
 import type { PartRecord } from './types.ts';
 
-const collator = new Intl.Collator('pt-BR');
+type OrderKeys = Pick<PartRecord, 'area' | 'year'>;
 
-export function comparePartRecords(a: PartRecord, b: PartRecord): number {
-  if (a.area === b.area) return collator.compare(b.year, a.year);
-  return collator.compare(a.area, b.area);
+let collator: Intl.Collator | null = null;
+
+/**
+ * Locale-aware comparison. Setting up the first collator of a page holds a slow phone's
+ * thread for some 50 ms, so it waits for the first comparison; the app sorts the bank in
+ * the decoder's worker, which keeps that cost off the page's thread.
+ */
+function compareText(a: string, b: string): number {
+  collator ??= new Intl.Collator('pt-BR');
+  return collator.compare(a, b);
+}
+
+export function comparePartRecords(a: OrderKeys, b: OrderKeys): number {
+  if (a.area === b.area) return compareText(b.year, a.year);
+  return compareText(a.area, b.area);
+}
+
+/** The positions of the records taken in Phase-2 order; records of one exam keep their file order. */
+export function partOrder(records: readonly OrderKeys[]): number[] {
+  // Array.prototype.sort is stable, which keeps the piece before its questions.
+  return records.map((_, at) => at).sort((i, j) => comparePartRecords(records[i], records[j]));
 }
 
 /** Returns the records in Phase-2 order; records of one exam keep their file order. */
-export function sortPartRecords(records: readonly PartRecord[]): PartRecord[] {
-  // Array.prototype.sort is stable, which keeps the piece before its questions.
-  return [...records].sort(comparePartRecords);
+export function sortPartRecords<T extends OrderKeys>(records: readonly T[]): T[] {
+  return partOrder(records).map((at) => records[at]);
 }

@@ -65,7 +65,11 @@ export class Navigator {
     const controller = new AbortController();
     this.controller = controller;
     const content = this.deps.content;
-    content.innerHTML = definition.markup;
+    // The shell page may come with a page's markup already in place, so that it shows
+    // with the first frame; the first load of that page takes it over as it stands.
+    const shipped = content.dataset.shipped === name;
+    delete content.dataset.shipped;
+    if (!shipped) content.innerHTML = definition.markup;
     content.dataset.page = name;
     this.current = name;
     const page = this.pageContext(content, controller.signal);

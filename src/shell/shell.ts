@@ -74,6 +74,12 @@ export function createShell(
     ctx.loadPage('main');
   }
 
+  let scrolled = false;
+  doc.defaultView?.addEventListener('scroll', () => (scrolled = true), {
+    once: true,
+    passive: true,
+  });
+
   // The navigator and menu are created right after the context; the context's
   // operations reach them through these late-bound references.
   let navigator: Navigator | null = null;
@@ -108,6 +114,9 @@ export function createShell(
     showOfflineNotice: () => showOfflineNotice(ctx, content),
     closeMenu: () => menu?.close(),
     scrollToTop(smooth) {
+      // A view that has never scrolled is still at the top; scrolling it there would
+      // only force a layout of the page being built (at start-up, a long one).
+      if (!scrolled) return;
       try {
         doc.defaultView?.scrollTo({ top: 0, behavior: smooth ? 'smooth' : 'instant' });
       } catch {

@@ -2,6 +2,7 @@
 // the reading screens in day and night mode, for a person to look through:
 //   npm run screenshots            (builds first; OUT_DIR picks the build folder)
 //   node tests/e2e/screenshots.mjs [name filter]
+// SCREENSHOTS_PORT=<port> serves the app on that port (a free port without it).
 // The app runs with its bundled banks and a store holding some progress, with the ad
 // preview on, so the banner strip is where a phone shows it. Each screen is taken as the
 // phone shows it at the top and, when the page is longer than the screen, scrolled to
@@ -413,7 +414,7 @@ async function main() {
     throw new Error(`no build in ${distDir}: run vite build first`);
   if (!filter) rmSync(outDir, { recursive: true, force: true });
   mkdirSync(outDir, { recursive: true });
-  const server = await serve(distDir);
+  const server = await serve(distDir, { port: Number(process.env.SCREENSHOTS_PORT ?? 0) });
   const runningAsRoot = typeof process.getuid === 'function' && process.getuid() === 0;
   const browser = await chromium.launch({
     executablePath: chromiumPath(),

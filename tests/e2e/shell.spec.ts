@@ -41,6 +41,55 @@ test.describe('start-up', () => {
   });
 });
 
+const HOME_CAPTIONS = [
+  'Simulados - Fase 1',
+  'Peças/Questões - Fase 2',
+  'Histórico',
+  'Sobre o Exame',
+  'Problema ou Sugestão?',
+  'Compartilhar Este App',
+  'Avaliar App',
+  'Política de Privacidade',
+];
+
+test.describe('the shell page as served', () => {
+  test.use({ javaScriptEnabled: false });
+
+  test("shows the home screen's eight buttons before any script runs", async ({ page }) => {
+    await page.goto('./');
+    const buttons = page.locator('#div_content .home-btn');
+    await expect(buttons).toHaveText(HOME_CAPTIONS);
+    for (const button of await buttons.all()) await expect(button).toBeInViewport();
+  });
+});
+
+test('the home page takes over the shipped buttons, which then lead on', async ({ page }) => {
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  let holds = 0;
+  await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
+    holds++;
+    await held;
+    await route.continue();
+  });
+  await page.addInitScript((key) => localStorage.setItem(key, 'sim'), WELCOME_KEY);
+  // The page's load waits for the script held back.
+  await page.goto('./', { waitUntil: 'commit' });
+  // While the app's script is held back, the buttons are those the shell page came with.
+  const shipped = page.locator('#go-history');
+  await expect(shipped).toBeVisible();
+  await expect.poll(() => holds).toBe(1);
+  await expect(page.locator('#div_content[data-page]')).toHaveCount(0);
+  await shipped.evaluate((node) => node.setAttribute('data-probe', 'shipped'));
+  release();
+  await expect(page.locator('#div_content[data-page="main"]')).toBeVisible();
+  await expect(page.locator('#go-history[data-probe="shipped"]')).toBeVisible();
+  await expect(page.locator('#div_content .home-btn')).toHaveText(HOME_CAPTIONS);
+  await shipped.click();
+  await expect(page.locator('#div_content[data-page="history"]')).toBeVisible();
+  expect(await stack(page)).toEqual(['main', 'history']);
+});
+
 test.describe('page navigation', () => {
   async function openQuestion(page: import('@playwright/test').Page) {
     await page.locator('#go-simulated').click();

@@ -5,7 +5,7 @@ import {
   type DecodeRequest,
 } from '../../../src/bank/decode-pieces.ts';
 import { inlineSession, workerSession, type WorkerLike } from '../../../src/bank/decode-session.ts';
-import { bankFile, makeQuestion } from './helpers.ts';
+import { bankFile, makePart, makeQuestion } from './helpers.ts';
 
 /** A stand-in for the decoder's worker that runs the worker's own code, or fails to start. */
 class FakeWorker implements WorkerLike {
@@ -13,7 +13,10 @@ class FakeWorker implements WorkerLike {
   terminated = false;
   private readonly listeners = new Map<string, Array<(event: { data: DecodeReply }) => void>>();
 
-  constructor(private readonly behaviour: 'works' | 'fails to start' | 'never answers' = 'works') {}
+  constructor(
+    private readonly behaviour:
+      'works' | 'fails to start' | 'never answers' | 'sends no order' = 'works',
+  ) {}
 
   addEventListener(type: string, listener: (event: { data: DecodeReply }) => void): void {
     this.listeners.set(type, [...(this.listeners.get(type) ?? []), listener]);
@@ -27,6 +30,13 @@ class FakeWorker implements WorkerLike {
         this.fire('error', undefined);
       } else if (this.behaviour === 'works') {
         void answerDecodeRequest(message, (reply) => this.fire('message', reply), { piece: 50 });
+      } else if (this.behaviour === 'sends no order') {
+        void answerDecodeRequest(
+          message,
+          (reply) =>
+            this.fire('message', reply.kind === 'done' ? { ...reply, order: undefined } : reply),
+          { piece: 50 },
+        );
       }
     }, 0);
   }
@@ -99,5 +109,50 @@ describe('decoding sessions', () => {
     expect(text).not.toHaveBeenCalled();
     expect(await result()).toEqual(records);
     await expect(inlineSession().begin('###damaged')()).rejects.toThrow();
+  });
+});
+
+describe('the Phase-2 order', () => {
+  const parts = [
+    makePart({ area: 'Penal', year: '2019-XXIX' }),
+    makePart({ area: 'Civil', year: '2013-X', number: 0 }),
+    makePart({ area: 'Penal', year: '2019-XXVIII' }),
+    makePart({ area: 'Civil', year: '2013-X', number: 1 }),
+  ];
+  const label = (list: unknown[]) =>
+    (list as ReturnType<typeof makePart>[]).map((r) => `${r.area} ${r.year} ${r.number}`);
+
+  it.each([
+    ['the worker, which works it out', () => workerSession(() => new FakeWorker())],
+    ['a worker that sends no order', () => workerSession(() => new FakeWorker('sends no order'))],
+    ['a worker that fails to start', () => workerSession(() => new FakeWorker('fails to start'))],
+    ['inline decoding', () => inlineSession()],
+  ])('is the order of the records from %s', async (_what, open) => {
+    const sorted = await open().begin(bankFile(parts), 'part')();
+    expect(label(sorted)).toEqual([
+      'Civil 2013-X 0',
+      'Civil 2013-X 1',
+      'Penal 2019-XXVIII 0',
+      'Penal 2019-XXIX 0',
+    ]);
+    // A file decoded without an order keeps its own.
+    expect(label(await open().begin(bankFile(parts))())).toEqual(label(parts));
+  });
+
+  it('comes from the worker as positions, only when asked for', async () => {
+    const done = async (order?: 'part') => {
+      const replies: DecodeReply[] = [];
+      await answerDecodeRequest({ id: 1, data: bankFile(parts), order }, (r) => replies.push(r), {
+        piece: 50,
+      });
+      return replies.at(-1);
+    };
+    expect(await done('part')).toEqual({ id: 1, kind: 'done', order: [1, 3, 2, 0] });
+    expect(await done()).toEqual({ id: 1, kind: 'done' });
+  });
+
+  it('fails as the page would sort it: a record that cannot be compared rejects the file', async () => {
+    const session = workerSession(() => new FakeWorker());
+    await expect(session.begin(bankFile([parts[0], null]), 'part')()).rejects.toThrow();
   });
 });

@@ -214,6 +214,69 @@ describe('result popup and the back key', () => {
   });
 });
 
+describe('the home screen shipped with the shell page', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  /** The shell with `page`'s markup already in its content area, as the build ships it. */
+  function shipped(page: PageName): Harness {
+    const h = setup();
+    const content = document.getElementById('div_content');
+    if (!content) throw new Error('no content area');
+    content.dataset.shipped = page;
+    content.innerHTML = '<p id="shipped">Simulados - Fase 1</p>';
+    return h;
+  }
+
+  it('is taken over by the first load of the home page, which starts on it', async () => {
+    const h = shipped('main');
+    const node = document.getElementById('shipped');
+    h.shell.start();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.starts).toEqual(['main']);
+    expect(document.getElementById('shipped')).toBe(node);
+    expect(document.getElementById('title')).toBeNull();
+    const content = document.getElementById('div_content');
+    expect(content?.dataset.page).toBe('main');
+    expect(content?.dataset.shipped).toBeUndefined();
+    // Later loads of the home page write its markup afresh.
+    click('#header-back-btn');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(document.getElementById('shipped')).toBeNull();
+    expect(document.getElementById('title')?.textContent).toBe('main');
+  });
+
+  it('is replaced by a load of any other page', async () => {
+    const h = shipped('history');
+    h.shell.start();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(document.getElementById('shipped')).toBeNull();
+    expect(document.getElementById('title')?.textContent).toBe('main');
+    click('#to-history');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(document.getElementById('title')?.textContent).toBe('history');
+    expect(h.starts).toEqual(['main', 'history']);
+  });
+
+  it('is not scrolled to the top before the view has ever scrolled; later loads scroll it', async () => {
+    const scrollTo = vi.spyOn(window, 'scrollTo').mockImplementation(() => undefined);
+    const h = shipped('main');
+    h.shell.start();
+    await vi.advanceTimersByTimeAsync(0);
+    click('#to-history');
+    expect(scrollTo).not.toHaveBeenCalled();
+    window.dispatchEvent(new Event('scroll'));
+    h.shell.ctx.app.onBack();
+    expect(scrollTo).toHaveBeenCalledTimes(1);
+    expect(scrollTo).toHaveBeenCalledWith({ top: 0, behavior: 'instant' });
+  });
+});
+
 describe('start-up', () => {
   beforeEach(() => {
     vi.useFakeTimers();
