@@ -1,9 +1,5 @@
 import type { CDPSession, Page } from '@playwright/test';
-<<<<<<< HEAD
-import { expect, QUESTION_SETTLE_MS, startApp, test } from './fixtures.ts';
-=======
-import { expect, makeQuestion, startApp, test } from './fixtures.ts';
->>>>>>> i13
+import { expect, makeQuestion, QUESTION_SETTLE_MS, startApp, test } from './fixtures.ts';
 
 /** A picture of 600 × 420 px, served in place of a bank picture. */
 const FIGURE =
