@@ -120,6 +120,13 @@ export interface Store {
    */
   readJson<T>(key: string, isValid?: (value: unknown) => value is T): T | null;
   /**
+   * Reads a JSON list entry by entry: the entries that `isEntry` rejects are set aside
+   * under a damaged copy of the key and left out, and the sound ones are returned.
+   * Null when the key is absent, or when its text is no JSON list at all (that text is
+   * then kept whole under a damaged copy).
+   */
+  readList<T>(key: string, isEntry: (value: unknown) => value is T): ListRead<T> | null;
+  /**
    * Runs a read-change-write operation as one unit. When a write inside it is
    * refused, every key written inside it gets its earlier value back, the user is
    * told once that storage is full, and the result is false.
@@ -127,6 +134,13 @@ export interface Store {
   transaction(what: string, operation: () => void): boolean;
   /** Sets who tells the user, once per refused operation, that storage is full. */
   setFullHandler(handler: (what: string) => void): void;
+}
+
+/** The sound entries of a stored list. */
+export interface ListRead<T> {
+  items: T[];
+  /** False when damaged entries were left out, so the stored text is not `items`. */
+  whole: boolean;
 }
 
 export class StoreFullError extends Error {
