@@ -6,6 +6,7 @@ import './marks.css';
 import type { Question } from '../bank/types.ts';
 import { ANSWERED_LOG_KEY, readAnsweredLog, registerAnswer } from '../progress/answered.ts';
 import { COUNT_SEPARATOR, SAVING } from '../progress/format.ts';
+import { cleanBankMarkup } from '../shell/bank-markup.ts';
 import type { PageContext } from '../shell/context.ts';
 import { framedAlert } from '../shell/dialogs.ts';
 import {
@@ -142,7 +143,7 @@ export function loadQuestion(page: Scope, record: Question): void {
   else page.scrollToTop(true);
   const statement = byId(root, 'q2');
   if (statement) {
-    statement.innerHTML = record.statement;
+    statement.innerHTML = cleanBankMarkup(record.statement);
     // A figure may carry the picture id of the screen itself; the screen's stays unique.
     statement.querySelector('#q')?.removeAttribute('id');
   }
@@ -150,7 +151,9 @@ export function loadQuestion(page: Scope, record: Question): void {
     const paragraph = byId(root, optionId(letter));
     if (!paragraph) continue;
     const text = record[`option${letter}`];
-    paragraph.innerHTML = text ? `<span class="option-letter">${letter})</span> ${text}` : '';
+    paragraph.innerHTML = text
+      ? `<span class="option-letter">${letter})</span> ${cleanBankMarkup(text)}`
+      : '';
   }
   for (const letter of LETTERS) {
     const radio = byId<HTMLInputElement>(root, letter);
@@ -522,7 +525,7 @@ export function setUpScreen(
       if (page.signal.aborted || runner?.current !== asked) return;
       el.preComment.hidden = true;
       el.comment.innerHTML = asked.explanation
-        ? EXPLANATION_OPENING + asked.explanation + EXPLANATION_CLOSING
+        ? EXPLANATION_OPENING + cleanBankMarkup(asked.explanation) + EXPLANATION_CLOSING
         : `<p class="comment-empty">${EMPTY_EXPLANATION_NOTICE}</p>`;
     }, EXPLANATION_DELAY_MS);
   });
