@@ -427,7 +427,8 @@ export function setUpScreen(
     updateCounters: () => {
       if (runner) updateCounters(el, runner);
     },
-    showOfflineNotice: () => page.showOfflineNotice(),
+    // The exam stays under the notice and comes back as it was with the connection.
+    showOfflineNotice: () => page.showOfflineNotice({ keepPage: true }),
     elapsedSeconds,
     clockText,
     stopClock,
@@ -550,7 +551,7 @@ export function setUpScreen(
     clearQuestionState();
     runner.next();
     afterMove();
-    page.showOfflineNotice();
+    host.showOfflineNotice();
   });
 
   page.on(el.jump, 'click', () => {
@@ -563,7 +564,7 @@ export function setUpScreen(
     el.verify.disabled = true;
     runner.next();
     afterMove();
-    page.showOfflineNotice();
+    host.showOfflineNotice();
   });
 
   return { el, host, settle: settleEnded };

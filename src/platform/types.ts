@@ -34,6 +34,11 @@ export interface Network {
    * Throws when the network-information service is missing or fails.
    */
   connectionType(): string;
+  /**
+   * Calls the handler whenever the connection changes: the network plugin's status
+   * event on a device, `online` and `offline` in the browser.
+   */
+  onChange(handler: () => void): void;
 }
 
 /** The activity spinner over a dimmed background. */

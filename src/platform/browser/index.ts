@@ -120,6 +120,10 @@ export function createBrowserPlatform(): Platform {
         if (f.get('network') === 'none') return 'none';
         return navigator.onLine ? 'wifi' : 'none';
       },
+      onChange(handler) {
+        window.addEventListener('online', handler);
+        window.addEventListener('offline', handler);
+      },
     },
     spinner: createOverlaySpinner(),
     exit: { exitApp: showClosedScreen },

@@ -12,11 +12,13 @@ import { createAdMobService } from './admob.ts';
 
 export function createDevicePlatform(): Platform {
   let connectionType = 'unknown';
+  const changeHandlers: Array<() => void> = [];
   Network.getStatus()
     .then((status) => (connectionType = status.connectionType))
     .catch(() => (connectionType = 'none'));
   Network.addListener('networkStatusChange', (status) => {
     connectionType = status.connectionType;
+    for (const handler of changeHandlers) handler();
   }).catch(() => undefined);
 
   return {
@@ -45,6 +47,9 @@ export function createDevicePlatform(): Platform {
     },
     network: {
       connectionType: () => connectionType,
+      onChange(handler) {
+        changeHandlers.push(handler);
+      },
     },
     spinner: createOverlaySpinner(),
     exit: {

@@ -26,6 +26,8 @@ export interface FakePlatform extends Platform {
   dialogsAvailable: boolean;
   /** The connection type reported; null makes the service fail. */
   connection: string | null;
+  /** Sets the connection type and fires the connection-change event. */
+  changeConnection(type: string | null): void;
   readonly spinnerCalls: string[];
   readonly opened: string[];
   readonly mails: string[];
@@ -47,6 +49,7 @@ export interface FakePlatform extends Platform {
 
 export function createFakePlatform(): FakePlatform {
   const backend = new MemoryBackend();
+  const networkHandlers: Array<() => void> = [];
   const adHandlers: Record<AdEvent, Array<() => void>> = {
     initialized: [],
     bannerLoaded: [],
@@ -64,6 +67,10 @@ export function createFakePlatform(): FakePlatform {
     plainConfirmAnswers: [],
     dialogsAvailable: true,
     connection: 'wifi',
+    changeConnection(type) {
+      fake.connection = type;
+      for (const handler of networkHandlers) handler();
+    },
     spinnerCalls: [],
     opened: [],
     mails: [],
@@ -103,6 +110,9 @@ export function createFakePlatform(): FakePlatform {
       connectionType() {
         if (fake.connection === null) throw new Error('network information unavailable');
         return fake.connection;
+      },
+      onChange(handler) {
+        networkHandlers.push(handler);
       },
     },
     spinner: {
