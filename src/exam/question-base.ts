@@ -18,6 +18,7 @@ import {
   type ClockState,
 } from './clock.ts';
 import { savedKey } from './edition-state.ts';
+import { examOwnsKey, showOtherTabNotice, watchOtherTabs } from './other-tab.ts';
 import type { ExamHost, Runner, RunnerState } from './runner.ts';
 
 export const LETTERS = ['A', 'B', 'C', 'D'] as const;
@@ -471,6 +472,18 @@ export function setUpScreen(
     el.next.hidden = true;
     el.comments.hidden = true;
   };
+
+  // Another tab changed this exam: take no more answers, so that nothing older is
+  // written over it, and say so.
+  watchOtherTabs(page, examOwnsKey(options.script, store.getItem('year') ?? ''), () => {
+    if (ended) return;
+    ended = true;
+    cancelExplanation();
+    stopClock();
+    settleEnded();
+    showOtherTabNotice(page, options.script);
+    page.scrollToTop(true);
+  });
 
   // 3. Handlers
   for (const letter of LETTERS) {

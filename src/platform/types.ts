@@ -56,6 +56,12 @@ export interface DeviceEvents {
   onDeviceReady(handler: () => void): void;
   /** Registers the handler of the device's back key. */
   onBackButton(handler: () => void): void;
+  /**
+   * Calls the handler whenever another tab or window of the app changes the store
+   * (the browser's `storage` event), with the key changed, or null when the store was
+   * cleared, until `signal` is aborted.
+   */
+  onStoreChanged(handler: (key: string | null) => void, signal: AbortSignal): void;
 }
 
 export interface ShareOptions {

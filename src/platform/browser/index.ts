@@ -8,6 +8,7 @@ import { createAdPreview } from './ads-preview.ts';
 import { createBrowserDialogs } from './dialogs.ts';
 import { createBrowserUpdates } from './updates.ts';
 import { createOverlaySpinner, showClosedScreen } from './overlays.ts';
+import { storeChanges } from './store-events.ts';
 
 function flags(): URLSearchParams {
   try {
@@ -146,6 +147,7 @@ export function createBrowserPlatform(): Platform {
           handler();
         });
       },
+      onStoreChanged: storeChanges,
     },
     share: browserShare(f.get('share') !== 'none'),
     updates: createBrowserUpdates(),

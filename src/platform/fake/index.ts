@@ -40,6 +40,8 @@ export interface FakePlatform extends Platform {
   /** Makes every ad call throw. */
   adsBroken: boolean;
   backHandler: (() => void) | null;
+  /** Tells the app that another tab changed `key` (null: cleared the store). */
+  changeStoreElsewhere(key: string | null): void;
   deviceReady: (() => void) | null;
   /** Who watches for a new version; calling it reports one as ready. */
   updateWatcher: ((apply: () => void) => void) | null;
@@ -50,6 +52,7 @@ export interface FakePlatform extends Platform {
 export function createFakePlatform(): FakePlatform {
   const backend = new MemoryBackend();
   const networkHandlers: Array<() => void> = [];
+  const storeHandlers = new Set<(key: string | null) => void>();
   const adHandlers: Record<AdEvent, Array<() => void>> = {
     initialized: [],
     bannerLoaded: [],
@@ -80,6 +83,9 @@ export function createFakePlatform(): FakePlatform {
     adCalls: [],
     adsBroken: false,
     backHandler: null,
+    changeStoreElsewhere(key) {
+      for (const handler of [...storeHandlers]) handler(key);
+    },
     deviceReady: null,
     updateWatcher: null,
     clock: new Date(2026, 2, 5, 10, 30),
@@ -134,6 +140,11 @@ export function createFakePlatform(): FakePlatform {
       },
       onBackButton(handler) {
         fake.backHandler = handler;
+      },
+      onStoreChanged(handler, signal) {
+        if (signal.aborted) return;
+        storeHandlers.add(handler);
+        signal.addEventListener('abort', () => storeHandlers.delete(handler));
       },
     },
     updates: {
