@@ -44,7 +44,13 @@ afterEach(() => {
 });
 
 describe('an exam changed in another tab', () => {
-  it.each([
+  it.each<{
+    exam: string;
+    store: Record<string, string>;
+    changed: string | null;
+    way: string;
+    target: string;
+  }>([
     {
       exam: 'an edition exam',
       store: { script: 'question', year: Y },
