@@ -151,13 +151,15 @@ test.describe('damaged progress', () => {
     }
   });
 
-  test('the history shows its sound records around a damaged one, and the next exam is added after them', async ({
+  test('the history shows its sound records around a damaged one and sets only that one aside', async ({
     page,
   }) => {
     const record = (label: string) => ['17/03/2026 09:00', 3, 5, '00:10:00', label, []];
     const bad = ['17/03/2026 10:00', 1, 2, '00:01:00', null, []];
     await startApp(page, {
-      store: { examHistory: JSON.stringify([record('Direito Civil'), bad, record('Direito Penal')]) },
+      store: {
+        examHistory: JSON.stringify([record('Direito Civil'), bad, record('Direito Penal')]),
+      },
     });
     await page.locator('#go-history').click();
     await expect(page.locator('#div_content[data-page="history"]')).toBeVisible();
