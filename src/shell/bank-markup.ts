@@ -17,8 +17,13 @@ const CONFIG: Config = {
   ADD_URI_SAFE_ATTR: ALLOWED_ATTRIBUTES.filter((name) => name !== 'src'),
 };
 
+// Set once, so that each text is cleaned without reading the configuration again.
+DOMPurify.setConfig(CONFIG);
+
 /** A bank text with everything outside the allow-list taken out. */
 export function cleanBankMarkup(markup: string): string {
-  if (markup === '') return '';
-  return DOMPurify.sanitize(markup, CONFIG);
+  // Without a "<" there is no element to take out: character references only ever
+  // become text.
+  if (!markup.includes('<')) return markup;
+  return DOMPurify.sanitize(markup);
 }

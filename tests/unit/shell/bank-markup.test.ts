@@ -27,4 +27,11 @@ describe('bank markup cleaning', () => {
   ])('takes active content out of %s', (markup, clean) => {
     expect(cleanBankMarkup(markup)).toBe(clean);
   });
+
+  it('leaves plain text, references included, as text once inserted', () => {
+    const target = document.createElement('p');
+    target.innerHTML = cleanBankMarkup('Art. 5º &lt;img src=x onerror=alert(1)&gt; &amp; §');
+    expect(target.children).toHaveLength(0);
+    expect(target.textContent).toBe('Art. 5º <img src=x onerror=alert(1)> & §');
+  });
 });
