@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { stopClock } from '../../../src/exam/question-base.ts';
+import { SETTLE_MS, stopClock } from '../../../src/exam/question-base.ts';
 import { OTHER_TAB_TEXTS } from '../../../src/exam/other-tab.ts';
 import questionPage from '../../../src/pages/question/question.ts';
 import { byId, mountPage } from '../reading/page-harness.ts';
@@ -20,6 +20,8 @@ async function mount(store: Record<string, string>) {
 }
 
 function answerAndGo(letter: string): void {
+  // Taps count once the question has settled on the screen.
+  vi.advanceTimersByTime(SETTLE_MS);
   const radio = byId<HTMLInputElement>(letter);
   radio.checked = true;
   radio.dispatchEvent(new Event('change', { bubbles: true }));
