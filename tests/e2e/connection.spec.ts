@@ -2,6 +2,7 @@
 // screen's place, and when the connection is back the exam is where it was.
 import type { Page } from '@playwright/test';
 import {
+  QUESTION_SETTLE_MS,
   expect,
   makeQuestion,
   nativeDialog,
@@ -33,7 +34,9 @@ async function startCustomExam(page: Page): Promise<void> {
   await expect(page.locator('#total')).toHaveText('0/3');
 }
 
+/** Chooses and corrects once the question on screen takes taps. */
 async function answer(page: Page, letter: string): Promise<void> {
+  await page.clock.runFor(QUESTION_SETTLE_MS);
   await page.locator(`#l${letter}`).click();
   await page.locator('#verify').click();
 }

@@ -1,7 +1,16 @@
 // Two tabs of the app on one edition exam: the tab whose copy of the exam is out of
 // date stops and says so, instead of writing it over the answers given in the other.
 import type { Page } from '@playwright/test';
-import { START_TIME, expect, makeQuestion, serveBank, startApp, store, test } from './fixtures.ts';
+import {
+  QUESTION_SETTLE_MS,
+  START_TIME,
+  expect,
+  makeQuestion,
+  serveBank,
+  startApp,
+  store,
+  test,
+} from './fixtures.ts';
 
 const Y = '2013-X';
 const EDITION = [1, 2, 3, 4, 5, 6].map((number) => makeQuestion({ number, answer: 'A' }));
@@ -16,6 +25,7 @@ async function openEdition(page: Page): Promise<void> {
 }
 
 async function answerAndGo(page: Page, letter: string): Promise<void> {
+  await page.clock.runFor(QUESTION_SETTLE_MS);
   await page.locator(`#l${letter}`).click();
   await page.locator('#verify').click();
   await page.locator('#next').click();
