@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
@@ -24,6 +25,35 @@ function shippedHome(): Plugin {
   };
 }
 
+/**
+ * The shell page's Content-Security-Policy (a meta element of index.html) admits the
+ * page's own inline <style> elements by their hashes, computed here from the page as
+ * it is built. The dev server injects style elements of its own, so it serves the page
+ * with inline styles allowed; scripts stay as strict there as in the build.
+ */
+function stylePolicy(): Plugin {
+  return {
+    name: 'style-policy',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        let sources: string[];
+        if (ctx.server) sources = ["'unsafe-inline'"];
+        else {
+          sources = [...html.matchAll(/<style\b[^>]*>([\s\S]*?)<\/style>/gi)].map(
+            (m) =>
+              `'sha256-${createHash('sha256')
+                .update(m[1] ?? '')
+                .digest('base64')}'`,
+          );
+        }
+        if (sources.length === 0) return html;
+        return html.replace(/(style-src 'self')/, `$1 ${sources.join(' ')}`);
+      },
+    },
+  };
+}
+
 // Relative asset paths let a phone web view load dist/ from a file URL or any sub-path.
 export default defineConfig({
   base: './',
@@ -43,6 +73,7 @@ export default defineConfig({
   preview: { host: '127.0.0.1', port: 4173 },
   plugins: [
     shippedHome(),
+    stylePolicy(),
     // The browser build installs and starts offline: a service worker precaches the shell,
     // every page, both data files and the pictures. The packaged app never registers it.
     VitePWA({

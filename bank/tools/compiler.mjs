@@ -4,6 +4,7 @@
 import { existsSync, readdirSync, readFileSync, writeFileSync, mkdirSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { markupFaults } from './markup.mjs';
 
 /** The repository root, two folders above this file. */
 export const DEFAULT_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -152,6 +153,12 @@ function pictureSources(text) {
   return [...text.matchAll(/\bsrc\s*=\s*["']([^"']*)["']/gi)].map((m) => m[1]);
 }
 
+/** The markup of a text: only the allow-list of markup.mjs, and pictures that exist. */
+function checkMarkup(text, imgsDir, fault) {
+  for (const message of markupFaults(text)) fault(message);
+  checkPictures(text, imgsDir, fault);
+}
+
 function checkPictures(text, imgsDir, fault) {
   for (const src of pictureSources(text)) {
     const name = src.startsWith('imgs/') ? src.slice('imgs/'.length) : null;
@@ -200,7 +207,7 @@ function checkPhase1(record, source, editionIds, imgsDir, fault) {
     if (!(field in record)) continue;
     const text = record[field];
     if (!isText(text)) fault(field, `must be a text (found ${show(text)})`);
-    else checkPictures(text, imgsDir, (message) => fault(field, message));
+    else checkMarkup(text, imgsDir, (message) => fault(field, message));
   }
   if (isText(record.statement) && record.statement.trim() === '') fault('statement', 'is empty');
   if (['A', 'B', 'C', 'D'].includes(answer)) {
@@ -229,7 +236,7 @@ function checkPhase2(record, imgsDir, fault) {
     if (!(field in record)) continue;
     const text = record[field];
     if (!isText(text)) fault(field, `must be a text (found ${show(text)})`);
-    else checkPictures(text, imgsDir, (message) => fault(field, message));
+    else checkMarkup(text, imgsDir, (message) => fault(field, message));
   }
   if (isText(record.statement) && record.statement.trim() === '') fault('statement', 'is empty');
 }

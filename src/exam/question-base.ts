@@ -6,6 +6,7 @@ import './marks.css';
 import type { Question } from '../bank/types.ts';
 import { ANSWERED_LOG_KEY, readAnsweredLog, registerAnswer } from '../progress/answered.ts';
 import { COUNT_SEPARATOR, SAVING } from '../progress/format.ts';
+import { cleanBankMarkup } from '../shell/bank-markup.ts';
 import type { PageContext } from '../shell/context.ts';
 import { framedAlert } from '../shell/dialogs.ts';
 import {
@@ -17,6 +18,7 @@ import {
   type ClockState,
 } from './clock.ts';
 import { savedKey } from './edition-state.ts';
+import { examOwnsKey, showOtherTabNotice, watchOtherTabs } from './other-tab.ts';
 import type { ExamHost, Runner, RunnerState } from './runner.ts';
 
 export const LETTERS = ['A', 'B', 'C', 'D'] as const;
@@ -142,7 +144,7 @@ export function loadQuestion(page: Scope, record: Question): void {
   else page.scrollToTop(true);
   const statement = byId(root, 'q2');
   if (statement) {
-    statement.innerHTML = record.statement;
+    statement.innerHTML = cleanBankMarkup(record.statement);
     // A figure may carry the picture id of the screen itself; the screen's stays unique.
     statement.querySelector('#q')?.removeAttribute('id');
   }
@@ -150,7 +152,9 @@ export function loadQuestion(page: Scope, record: Question): void {
     const paragraph = byId(root, optionId(letter));
     if (!paragraph) continue;
     const text = record[`option${letter}`];
-    paragraph.innerHTML = text ? `<span class="option-letter">${letter})</span> ${text}` : '';
+    paragraph.innerHTML = text
+      ? `<span class="option-letter">${letter})</span> ${cleanBankMarkup(text)}`
+      : '';
   }
   for (const letter of LETTERS) {
     const radio = byId<HTMLInputElement>(root, letter);
@@ -424,7 +428,8 @@ export function setUpScreen(
     updateCounters: () => {
       if (runner) updateCounters(el, runner);
     },
-    showOfflineNotice: () => page.showOfflineNotice(),
+    // The exam stays under the notice and comes back as it was with the connection.
+    showOfflineNotice: () => page.showOfflineNotice({ keepPage: true }),
     elapsedSeconds,
     clockText,
     stopClock,
@@ -467,6 +472,18 @@ export function setUpScreen(
     el.next.hidden = true;
     el.comments.hidden = true;
   };
+
+  // Another tab changed this exam: take no more answers, so that nothing older is
+  // written over it, and say so.
+  watchOtherTabs(page, examOwnsKey(options.script, store.getItem('year') ?? ''), () => {
+    if (ended) return;
+    ended = true;
+    cancelExplanation();
+    stopClock();
+    settleEnded();
+    showOtherTabNotice(page, options.script);
+    page.scrollToTop(true);
+  });
 
   // 3. Handlers
   for (const letter of LETTERS) {
@@ -522,7 +539,7 @@ export function setUpScreen(
       if (page.signal.aborted || runner?.current !== asked) return;
       el.preComment.hidden = true;
       el.comment.innerHTML = asked.explanation
-        ? EXPLANATION_OPENING + asked.explanation + EXPLANATION_CLOSING
+        ? EXPLANATION_OPENING + cleanBankMarkup(asked.explanation) + EXPLANATION_CLOSING
         : `<p class="comment-empty">${EMPTY_EXPLANATION_NOTICE}</p>`;
     }, EXPLANATION_DELAY_MS);
   });
@@ -547,7 +564,7 @@ export function setUpScreen(
     clearQuestionState();
     runner.next();
     afterMove();
-    page.showOfflineNotice();
+    host.showOfflineNotice();
   });
 
   page.on(el.jump, 'click', () => {
@@ -560,7 +577,7 @@ export function setUpScreen(
     el.verify.disabled = true;
     runner.next();
     afterMove();
-    page.showOfflineNotice();
+    host.showOfflineNotice();
   });
 
   return { el, host, settle: settleEnded };

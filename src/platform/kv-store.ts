@@ -1,4 +1,4 @@
-import { StoreFullError, type Store } from './types.ts';
+import { StoreFullError, type ListRead, type Store } from './types.ts';
 
 /** The part of the Web Storage API that the store needs. */
 export interface StorageBackend {
@@ -12,6 +12,18 @@ export interface StorageBackend {
 
 /** Suffix of the key under which a damaged value is kept. */
 export const BACKUP_SUFFIX = '.damaged';
+
+/**
+ * How many damaged copies a key keeps: the first under `<key>.damaged`, later ones
+ * under `<key>.damaged.2` … `<key>.damaged.5`. The first copy is never overwritten or
+ * removed; once every copy is taken, a new damage replaces only the last one.
+ */
+export const MAX_DAMAGED_COPIES = 5;
+
+/** The key of a key's n-th damaged copy, counted from 1. */
+export function damagedKey(key: string, n: number): string {
+  return n <= 1 ? key + BACKUP_SUFFIX : `${key}${BACKUP_SUFFIX}.${n}`;
+}
 
 export interface KeyValueStoreOptions {
   /** Told once per refused operation that the device's storage is full. */
@@ -44,10 +56,10 @@ export class KeyValueStore implements Store {
    */
   private readInTransaction: Map<string, string | null> | null = null;
   /**
-   * Keys holding a damaged value whose backup copy found no room. Overwriting them is
-   * refused as "storage full" until the copy has been made.
+   * Keys holding damage whose copy found no room, with the text to keep. Overwriting
+   * them is refused as "storage full" until the copy has been made.
    */
-  private readonly unsavedDamage = new Set<string>();
+  private readonly unsavedDamage = new Map<string, string>();
 
   constructor(backend: StorageBackend, options: KeyValueStoreOptions = {}) {
     this.backend = backend;
@@ -104,6 +116,31 @@ export class KeyValueStore implements Store {
       return null;
     }
     return value as T;
+  }
+
+  readList<T>(key: string, isEntry: (value: unknown) => value is T): ListRead<T> | null {
+    const text = this.read(key);
+    if (text === null) return null;
+    let value: unknown;
+    try {
+      value = JSON.parse(text);
+    } catch {
+      this.keepDamaged(key, text);
+      return null;
+    }
+    if (!Array.isArray(value)) {
+      this.keepDamaged(key, text);
+      return null;
+    }
+    const items: T[] = [];
+    const rejected: unknown[] = [];
+    for (const entry of value as unknown[]) {
+      if (isEntry(entry)) items.push(entry);
+      else rejected.push(entry);
+    }
+    // Only the bad entries are set aside; the list goes on with every sound one.
+    if (rejected.length > 0) this.keepDamaged(key, JSON.stringify(rejected));
+    return { items, whole: rejected.length === 0 };
   }
 
   transaction(what: string, operation: () => void): boolean {
@@ -169,24 +206,34 @@ export class KeyValueStore implements Store {
   }
 
   /**
-   * Keeps a damaged value under its backup key before it can be overwritten. When the
+   * Keeps damaged text under the key's next free damaged copy before the key can be
+   * overwritten. Text already kept in one of the copies is not kept twice. When the
    * copy finds no room, the damaged value stays in place and overwriting it is refused.
    */
   private keepDamaged(key: string, text: string): void {
-    const backupKey = key + BACKUP_SUFFIX;
-    if (this.backend.getItem(backupKey) === text) return;
     try {
-      this.write(backupKey, text);
+      this.storeDamaged(key, text);
       this.unsavedDamage.delete(key);
     } catch (error) {
       if (!(error instanceof StoreFullError)) throw error;
-      this.unsavedDamage.add(key);
+      this.unsavedDamage.set(key, text);
     }
   }
 
+  private storeDamaged(key: string, text: string): void {
+    let free: string | null = null;
+    for (let n = 1; n <= MAX_DAMAGED_COPIES; n++) {
+      const copyKey = damagedKey(key, n);
+      const kept = this.backend.getItem(copyKey);
+      if (kept === text) return;
+      if (kept === null && free === null) free = copyKey;
+    }
+    this.write(free ?? damagedKey(key, MAX_DAMAGED_COPIES), text);
+  }
+
   private retryBackup(key: string): void {
-    const text = this.backend.getItem(key);
-    if (text !== null) this.write(key + BACKUP_SUFFIX, text);
+    const text = this.unsavedDamage.get(key);
+    if (text !== undefined) this.storeDamaged(key, text);
     this.unsavedDamage.delete(key);
   }
 }

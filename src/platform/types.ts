@@ -34,6 +34,11 @@ export interface Network {
    * Throws when the network-information service is missing or fails.
    */
   connectionType(): string;
+  /**
+   * Calls the handler whenever the connection changes: the network plugin's status
+   * event on a device, `online` and `offline` in the browser.
+   */
+  onChange(handler: () => void): void;
 }
 
 /** The activity spinner over a dimmed background. */
@@ -51,6 +56,12 @@ export interface DeviceEvents {
   onDeviceReady(handler: () => void): void;
   /** Registers the handler of the device's back key. */
   onBackButton(handler: () => void): void;
+  /**
+   * Calls the handler whenever another tab or window of the app changes the store
+   * (the browser's `storage` event), with the key changed, or null when the store was
+   * cleared, until `signal` is aborted.
+   */
+  onStoreChanged(handler: (key: string | null) => void, signal: AbortSignal): void;
 }
 
 export interface ShareOptions {
@@ -120,6 +131,13 @@ export interface Store {
    */
   readJson<T>(key: string, isValid?: (value: unknown) => value is T): T | null;
   /**
+   * Reads a JSON list entry by entry: the entries that `isEntry` rejects are set aside
+   * under a damaged copy of the key and left out, and the sound ones are returned.
+   * Null when the key is absent, or when its text is no JSON list at all (that text is
+   * then kept whole under a damaged copy).
+   */
+  readList<T>(key: string, isEntry: (value: unknown) => value is T): ListRead<T> | null;
+  /**
    * Runs a read-change-write operation as one unit. When a write inside it is
    * refused, every key written inside it gets its earlier value back, the user is
    * told once that storage is full, and the result is false.
@@ -127,6 +145,13 @@ export interface Store {
   transaction(what: string, operation: () => void): boolean;
   /** Sets who tells the user, once per refused operation, that storage is full. */
   setFullHandler(handler: (what: string) => void): void;
+}
+
+/** The sound entries of a stored list. */
+export interface ListRead<T> {
+  items: T[];
+  /** False when damaged entries were left out, so the stored text is not `items`. */
+  whole: boolean;
 }
 
 export class StoreFullError extends Error {

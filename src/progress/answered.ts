@@ -44,10 +44,6 @@ function isAnsweredEntry(value: unknown): value is AnsweredEntry {
   );
 }
 
-export function isAnsweredLog(value: unknown): value is AnsweredEntry[] {
-  return Array.isArray(value) && value.every(isAnsweredEntry);
-}
-
 function isCount(value: unknown): boolean {
   return typeof value === 'number' && Number.isInteger(value) && value >= 0;
 }
@@ -64,18 +60,17 @@ function isDayEntry(value: unknown): value is DayEntry {
   return isPlainObject(areas) && Object.values(areas).every(isAreaCounts);
 }
 
-export function isDailyStats(value: unknown): value is DayEntry[] {
-  return Array.isArray(value) && value.every(isDayEntry);
-}
-
-/** The log, or null when there is none (or it is damaged; its text is then kept aside). */
+/**
+ * The log, or null when there is none (or its text is no list; it is then kept aside).
+ * A damaged entry is set aside and left out; the others are read as they stand.
+ */
 export function readAnsweredLog(store: Store): AnsweredEntry[] | null {
-  return store.readJson(ANSWERED_LOG_KEY, isAnsweredLog);
+  return store.readList(ANSWERED_LOG_KEY, isAnsweredEntry)?.items ?? null;
 }
 
-/** The daily statistics, or null when there are none (or they are damaged). */
+/** The daily statistics, or null when there are none; a damaged day-entry is left out. */
 export function readDailyStats(store: Store): DayEntry[] | null {
-  return store.readJson(DAILY_STATS_KEY, isDailyStats);
+  return store.readList(DAILY_STATS_KEY, isDayEntry)?.items ?? null;
 }
 
 /** True when the log holds the question (compared by value) as answered right. */

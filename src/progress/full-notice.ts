@@ -1,13 +1,19 @@
-// The one notice shown when the phone refuses to store more for the app. The store
+// The one notice shown when the app's own storage refuses to take more. The store
 // calls it once per refused operation, after putting everything back as it was.
 import type { AppContext } from '../shell/context.ts';
 import { BUTTONS, TITLES, framedAlert } from '../shell/dialogs.ts';
 
-/** The notice's text; `what` names what could not be saved ("a última resposta"). */
+/**
+ * The notice's text; `what` names what could not be saved ("a última resposta"). The
+ * limit is the web view's fixed quota for the app (about 5 million characters), which
+ * freeing space on the phone does not raise: only clearing the app's own data does.
+ */
 export function storageFullMessage(what: string): string {
   return (
-    `O armazenamento do celular para este aplicativo está cheio. Não foi possível salvar ${what}. ` +
-    'Libere espaço no aparelho e tente novamente.'
+    `O espaço de armazenamento deste aplicativo está cheio. Não foi possível salvar ${what}. ` +
+    'Esse limite é do próprio aplicativo: liberar espaço no aparelho não o aumenta. ' +
+    'Para abrir espaço, use no Menu "Limpar Questões Respondidas" (apaga só o registro das ' +
+    'questões respondidas) ou "Limpar Dados" (apaga todo o progresso).'
   );
 }
 

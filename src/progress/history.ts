@@ -47,13 +47,12 @@ function isHistoryRecord(value: unknown): value is HistoryRecord {
   );
 }
 
-export function isHistory(value: unknown): value is HistoryRecord[] {
-  return Array.isArray(value) && value.every(isHistoryRecord);
-}
-
-/** The history, oldest first, or null when there is none (or it is damaged; its text is kept aside). */
+/**
+ * The history, oldest first, or null when there is none (or its text is no list; it is
+ * then kept aside). A damaged record is set aside and left out; the others are read.
+ */
 export function readHistory(store: Store): HistoryRecord[] | null {
-  return store.readJson(EXAM_HISTORY_KEY, isHistory);
+  return store.readList(EXAM_HISTORY_KEY, isHistoryRecord)?.items ?? null;
 }
 
 /** A whole number given as a number or its decimal text; anything else counts as 0. */
@@ -82,11 +81,16 @@ function appendRecord(
   const recordText = JSON.stringify(record);
   // The history only grows at its end, so the new text is the stored one with the
   // record added before the closing bracket: the same list as writing the whole list
-  // out again, without serialising every earlier exam once more. Reading it through
-  // the validator still keeps a damaged history aside and starts afresh.
-  const history = readHistory(store);
-  const text = history && history.length > 0 ? store.getItem(EXAM_HISTORY_KEY) : null;
-  const next = text ? `${text.slice(0, text.lastIndexOf(']'))},${recordText}]` : `[${recordText}]`;
+  // out again, without serialising every earlier exam once more. A history with
+  // damaged records (set aside by the read) is written out whole, without them.
+  const history = store.readList(EXAM_HISTORY_KEY, isHistoryRecord);
+  let next = `[${recordText}]`;
+  if (history && history.items.length > 0) {
+    const text = history.whole ? store.getItem(EXAM_HISTORY_KEY) : null;
+    next = text
+      ? `${text.slice(0, text.lastIndexOf(']'))},${recordText}]`
+      : JSON.stringify([...history.items, record]);
+  }
   store.setItem(EXAM_HISTORY_KEY, next);
 }
 

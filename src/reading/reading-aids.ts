@@ -52,7 +52,8 @@ export function startReadingAids(page: PageContext): ReadingAids {
 
   function zoomFont(): void {
     if (text) text.style.fontSize = `${readingTextSize(actualSize)}px`;
-    second?.setAttribute('style', `font-size: ${actualSize}px;`);
+    // Set through the style object: the page's security policy refuses style attributes.
+    if (second) second.style.cssText = `font-size: ${actualSize}px;`;
     try {
       page.store.setItem(FONT_SIZE_KEY, String(actualSize));
     } catch {

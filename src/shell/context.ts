@@ -1,6 +1,7 @@
 import type { BankState } from '../bank/types.ts';
 import type { Platform, Store } from '../platform/types.ts';
 import type { Settings } from '../settings.ts';
+import type { OfflineOptions } from './offline.ts';
 
 export const PAGE_NAMES = [
   'main',
@@ -99,10 +100,12 @@ export interface AppContext {
   /** Routes the navigation links of the page on screen through loadPage. */
   bindLinks(): void;
   /**
-   * Replaces the page on screen with the connectivity notice when the build needs a
-   * connection and has none. True when the notice was shown, so a screen can stop there.
+   * Puts the connectivity notice in place of the page on screen when the build needs a
+   * connection and has none. True when the notice is up, so a screen can stop there.
+   * When the connection is back, the page returns: kept as it was with `keepPage`,
+   * loaded again otherwise.
    */
-  showOfflineNotice(): boolean;
+  showOfflineNotice(options?: OfflineOptions): boolean;
   /** Closes the slide-in menu panel. */
   closeMenu(): void;
   /** Scrolls the view to the top, with a short animation or at once. */

@@ -8,7 +8,7 @@ import { createAppController, type AdHooks } from './app-controller.ts';
 import type { AppContext, SharedOps } from './context.ts';
 import { createMenu, type Menu } from './menu.ts';
 import { Navigator, type PageLoader } from './navigation.ts';
-import { showOfflineNotice } from './offline.ts';
+import { createOfflineNotice, type OfflineNotice } from './offline.ts';
 import { pageLoaders } from './pages.ts';
 import { createPopups } from './popups.ts';
 import { createRequests, RequestTracker } from './requests.ts';
@@ -84,6 +84,7 @@ export function createShell(
   // operations reach them through these late-bound references.
   let navigator: Navigator | null = null;
   let menu: Menu | null = null;
+  let offline: OfflineNotice | null = null;
 
   const ctx: AppContext = {
     platform,
@@ -111,7 +112,7 @@ export function createShell(
     popups: createPopups(doc),
     loadPage: (name) => navigator?.loadPage(name),
     bindLinks: () => navigator?.bindLinks(),
-    showOfflineNotice: () => showOfflineNotice(ctx, content),
+    showOfflineNotice: (options) => offline?.show(options) ?? false,
     closeMenu: () => menu?.close(),
     scrollToTop(smooth) {
       // A view that has never scrolled is still at the top; scrolling it there would
@@ -136,6 +137,13 @@ export function createShell(
     requestEnded: () => tracker.stopped(),
   });
   navigator = nav;
+  offline = createOfflineNotice(ctx, {
+    content,
+    network: platform.network,
+    reload: () => {
+      if (nav.current) void nav.show(nav.current);
+    },
+  });
   const panel = createMenu(doc, ops);
   menu = panel;
 

@@ -7,16 +7,31 @@ function isStack(value: unknown): value is string[] {
   return Array.isArray(value) && value.length > 0 && value.every((v) => typeof v === 'string');
 }
 
+/** What the storage-full notice says could not be saved when the stack finds no room. */
+export const SAVING_STACK = 'o caminho de volta entre as telas';
+
+/**
+ * The stack of each store that the store refused to take. It serves the back key
+ * until a later write fits, so that a full store never costs the way back.
+ */
+const unsaved = new WeakMap<Store, string[]>();
+
 export function readStack(store: Store): string[] {
+  const kept = unsaved.get(store);
+  if (kept) return [...kept];
   return store.readJson(PAGE_HISTORY_KEY, isStack) ?? ['main'];
 }
 
+/**
+ * Stores the stack. When the store refuses it, the user gets the storage-full notice
+ * and the stack is kept in memory, where `readStack` finds it.
+ */
 export function writeStack(store: Store, stack: readonly string[]): void {
-  try {
-    store.setItem(PAGE_HISTORY_KEY, JSON.stringify(stack));
-  } catch {
-    // A full store must not stop navigation; the stack is rebuilt from `main` at start-up.
-  }
+  const saved = store.transaction(SAVING_STACK, () =>
+    store.setItem(PAGE_HISTORY_KEY, JSON.stringify(stack)),
+  );
+  if (saved) unsaved.delete(store);
+  else unsaved.set(store, [...stack]);
 }
 
 /** The stack after loading a page: `main` resets it; the top page is never pushed twice. */

@@ -139,4 +139,38 @@ export async function backKey(page: Page): Promise<void> {
   await page.keyboard.press('Escape');
 }
 
-export const test = base;
+/** Marks a test that provokes a Content-Security-Policy violation on purpose. */
+export const EXPECTS_CSP_VIOLATION = { type: 'csp-violation-expected' } as const;
+
+declare global {
+  interface Window {
+    __cspViolations?: string[];
+  }
+}
+
+/**
+ * Every test runs under the shell page's Content-Security-Policy, and fails if the
+ * page reported a violation of it (a test that provokes one says so with
+ * EXPECTS_CSP_VIOLATION).
+ */
+export const test = base.extend<{ cspGuard: void }>({
+  cspGuard: [
+    async ({ page }, use, testInfo) => {
+      await page.addInitScript(() => {
+        const seen: string[] = [];
+        window.__cspViolations = seen;
+        document.addEventListener('securitypolicyviolation', (event) =>
+          seen.push(
+            `${event.effectiveDirective} ${event.blockedURI} ${event.sourceFile}:${event.lineNumber} ${event.sample}`,
+          ),
+        );
+      });
+      await use();
+      if (testInfo.annotations.some((a) => a.type === EXPECTS_CSP_VIOLATION.type)) return;
+      if (page.isClosed()) return;
+      const seen = await page.evaluate(() => window.__cspViolations ?? []).catch(() => []);
+      expect(seen, 'Content-Security-Policy violations').toEqual([]);
+    },
+    { auto: true },
+  ],
+});

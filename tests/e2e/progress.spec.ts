@@ -150,4 +150,24 @@ test.describe('damaged progress', () => {
       expect(await store(page, `${key}.damaged`)).toBe(text);
     }
   });
+
+  test('the history shows its sound records around a damaged one and sets only that one aside', async ({
+    page,
+  }) => {
+    const record = (label: string) => ['17/03/2026 09:00', 3, 5, '00:10:00', label, []];
+    const bad = ['17/03/2026 10:00', 1, 2, '00:01:00', null, []];
+    await startApp(page, {
+      store: {
+        examHistory: JSON.stringify([record('Direito Civil'), bad, record('Direito Penal')]),
+      },
+    });
+    await page.locator('#go-history').click();
+    await expect(page.locator('#div_content[data-page="history"]')).toBeVisible();
+
+    await expect(page.locator('#msg-warning')).toBeHidden();
+    await expect(page.locator('#results > *')).toHaveCount(2);
+    await expect(page.locator('#results')).toContainText('Direito Civil');
+    await expect(page.locator('#results')).toContainText('Direito Penal');
+    expect(await store(page, 'examHistory.damaged')).toBe(JSON.stringify([bad]));
+  });
 });

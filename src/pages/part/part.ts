@@ -1,5 +1,6 @@
 // The piece viewer: steps through the records of the chosen Phase-2 exam, one at a
 // time and in bank order, and shows each record's answer standard on request.
+import { cleanBankMarkup } from '../../shell/bank-markup.ts';
 import type { PageDefinition } from '../../shell/context.ts';
 import { startReadingAids } from '../../reading/reading-aids.ts';
 import markup from './part.html?raw';
@@ -40,7 +41,7 @@ const definition: PageDefinition = {
         onScreen = view;
         status.textContent = view.heading;
         total.textContent = view.total;
-        statement.innerHTML = view.record.statement;
+        statement.innerHTML = cleanBankMarkup(view.record.statement);
         position += 1;
       } else {
         page.loadPage(FOLLOW_UP_PAGE);
@@ -59,7 +60,8 @@ const definition: PageDefinition = {
     });
     page.on(commentsButton, 'click', () => {
       if (!onScreen) return;
-      comment.innerHTML = STANDARD_OPENING + onScreen.record.explanation + STANDARD_CLOSING;
+      comment.innerHTML =
+        STANDARD_OPENING + cleanBankMarkup(onScreen.record.explanation) + STANDARD_CLOSING;
       commentsButton.hidden = true;
     });
   },

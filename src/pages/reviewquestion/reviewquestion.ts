@@ -11,6 +11,7 @@ import '../../exam/marks.css';
 import { YEAR_NUMBER_SEPARATOR } from '../../progress/format.ts';
 import { readReviewPick } from '../../progress/history.ts';
 import { startReadingAids } from '../../reading/reading-aids.ts';
+import { cleanBankMarkup } from '../../shell/bank-markup.ts';
 import type { PageContext, PageDefinition } from '../../shell/context.ts';
 import { framedConfirm } from '../../shell/dialogs.ts';
 import { ERROR_REPORT, errorMailLink, outdatedReportUrl } from './error-reports.ts';
@@ -74,7 +75,7 @@ const definition: PageDefinition = {
       const comment = page.el('comment');
       const timer = setTimeout(() => {
         comment.innerHTML = question.explanation
-          ? question.explanation + EXPLANATION_TRAILER
+          ? cleanBankMarkup(question.explanation) + EXPLANATION_TRAILER
           : EMPTY_EXPLANATION_NOTICE;
       }, EXPLANATION_DELAY_MS);
       page.signal.addEventListener('abort', () => clearTimeout(timer));

@@ -8,6 +8,7 @@ import { createAdPreview } from './ads-preview.ts';
 import { createBrowserDialogs } from './dialogs.ts';
 import { createBrowserUpdates } from './updates.ts';
 import { createOverlaySpinner, showClosedScreen } from './overlays.ts';
+import { storeChanges } from './store-events.ts';
 
 function flags(): URLSearchParams {
   try {
@@ -120,6 +121,10 @@ export function createBrowserPlatform(): Platform {
         if (f.get('network') === 'none') return 'none';
         return navigator.onLine ? 'wifi' : 'none';
       },
+      onChange(handler) {
+        window.addEventListener('online', handler);
+        window.addEventListener('offline', handler);
+      },
     },
     spinner: createOverlaySpinner(),
     exit: { exitApp: showClosedScreen },
@@ -142,6 +147,7 @@ export function createBrowserPlatform(): Platform {
           handler();
         });
       },
+      onStoreChanged: storeChanges,
     },
     share: browserShare(f.get('share') !== 'none'),
     updates: createBrowserUpdates(),

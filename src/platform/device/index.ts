@@ -6,17 +6,20 @@ import { Dialog } from '@capacitor/dialog';
 import { Network } from '@capacitor/network';
 import { Share } from '@capacitor/share';
 import { KeyValueStore } from '../kv-store.ts';
+import { storeChanges } from '../browser/store-events.ts';
 import { createOverlaySpinner } from '../browser/overlays.ts';
 import type { Platform } from '../types.ts';
 import { createAdMobService } from './admob.ts';
 
 export function createDevicePlatform(): Platform {
   let connectionType = 'unknown';
+  const changeHandlers: Array<() => void> = [];
   Network.getStatus()
     .then((status) => (connectionType = status.connectionType))
     .catch(() => (connectionType = 'none'));
   Network.addListener('networkStatusChange', (status) => {
     connectionType = status.connectionType;
+    for (const handler of changeHandlers) handler();
   }).catch(() => undefined);
 
   return {
@@ -45,6 +48,9 @@ export function createDevicePlatform(): Platform {
     },
     network: {
       connectionType: () => connectionType,
+      onChange(handler) {
+        changeHandlers.push(handler);
+      },
     },
     spinner: createOverlaySpinner(),
     exit: {
@@ -60,6 +66,8 @@ export function createDevicePlatform(): Platform {
       onBackButton(handler) {
         App.addListener('backButton', () => handler()).catch(() => undefined);
       },
+      // The app's web view has one page, but a second web view of it can exist.
+      onStoreChanged: storeChanges,
     },
     // The stores update the packaged app; it never registers the browser build's cache.
     updates: { watch: () => undefined },

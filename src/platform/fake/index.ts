@@ -26,6 +26,8 @@ export interface FakePlatform extends Platform {
   dialogsAvailable: boolean;
   /** The connection type reported; null makes the service fail. */
   connection: string | null;
+  /** Sets the connection type and fires the connection-change event. */
+  changeConnection(type: string | null): void;
   readonly spinnerCalls: string[];
   readonly opened: string[];
   readonly mails: string[];
@@ -38,6 +40,8 @@ export interface FakePlatform extends Platform {
   /** Makes every ad call throw. */
   adsBroken: boolean;
   backHandler: (() => void) | null;
+  /** Tells the app that another tab changed `key` (null: cleared the store). */
+  changeStoreElsewhere(key: string | null): void;
   deviceReady: (() => void) | null;
   /** Who watches for a new version; calling it reports one as ready. */
   updateWatcher: ((apply: () => void) => void) | null;
@@ -47,6 +51,8 @@ export interface FakePlatform extends Platform {
 
 export function createFakePlatform(): FakePlatform {
   const backend = new MemoryBackend();
+  const networkHandlers: Array<() => void> = [];
+  const storeHandlers = new Set<(key: string | null) => void>();
   const adHandlers: Record<AdEvent, Array<() => void>> = {
     initialized: [],
     bannerLoaded: [],
@@ -64,6 +70,10 @@ export function createFakePlatform(): FakePlatform {
     plainConfirmAnswers: [],
     dialogsAvailable: true,
     connection: 'wifi',
+    changeConnection(type) {
+      fake.connection = type;
+      for (const handler of networkHandlers) handler();
+    },
     spinnerCalls: [],
     opened: [],
     mails: [],
@@ -73,6 +83,9 @@ export function createFakePlatform(): FakePlatform {
     adCalls: [],
     adsBroken: false,
     backHandler: null,
+    changeStoreElsewhere(key) {
+      for (const handler of [...storeHandlers]) handler(key);
+    },
     deviceReady: null,
     updateWatcher: null,
     clock: new Date(2026, 2, 5, 10, 30),
@@ -104,6 +117,9 @@ export function createFakePlatform(): FakePlatform {
         if (fake.connection === null) throw new Error('network information unavailable');
         return fake.connection;
       },
+      onChange(handler) {
+        networkHandlers.push(handler);
+      },
     },
     spinner: {
       show(text) {
@@ -124,6 +140,11 @@ export function createFakePlatform(): FakePlatform {
       },
       onBackButton(handler) {
         fake.backHandler = handler;
+      },
+      onStoreChanged(handler, signal) {
+        if (signal.aborted) return;
+        storeHandlers.add(handler);
+        signal.addEventListener('abort', () => storeHandlers.delete(handler));
       },
     },
     updates: {

@@ -200,6 +200,37 @@ describe('bank compiler', () => {
     },
   );
 
+  it.each([
+    ['statement', '<p>Veja <img src="imgs/q-1.svg" alt="x" onload="alert(1)"></p>', /"onload"/],
+    ['optionB', '<details open ontoggle="alert(1)">b</details>', /<details>/],
+    ['explanation', '<style>body{display:none}</style>Art. 4º', /<style>/],
+    ['optionA', '<a href="javascript:alert(1)">a</a>', /<a>/],
+  ])(
+    'refuses active markup in %s, naming file, record and field, and writes nothing',
+    (field, text, message) => {
+      const paths = makeRoot(
+        { '2013-X.json': [question(), question({ number: 2, [field]: text })] },
+        { 'civil.json': [piece({ explanation: '<iframe srcdoc="x"></iframe>' })] },
+        ['q-1.svg'],
+      );
+      const result = buildBank(paths);
+      expect(result.texts).toBeNull();
+      expect(result.faults).toContainEqual({
+        file: 'bank/phase1/2013-X.json',
+        record: 2,
+        field,
+        message: expect.stringMatching(message),
+      });
+      expect(result.faults).toContainEqual({
+        file: 'bank/phase2/civil.json',
+        record: 1,
+        field: 'explanation',
+        message: expect.stringMatching(/<iframe>/),
+      });
+      expect(existsSync(join(paths.outDir, 'xview.lib'))).toBe(false);
+    },
+  );
+
   it('rejects two questions with the same edition and number, naming the first', () => {
     const paths = makeRoot({
       '2013-X.json': [question(), question({ number: 2 }), question({ number: 2 })],

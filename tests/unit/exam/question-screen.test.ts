@@ -358,7 +358,7 @@ describe('answered-right look-up', () => {
         [Y, 2, false],
       ]),
     );
-    const reads = vi.spyOn(store, 'readJson');
+    const reads = vi.spyOn(store, 'readList');
     const lookup = createAnsweredLookup(store);
     expect([lookup.has(Y, 1), lookup.has(Y, '1'), lookup.has(Y, 2)]).toEqual([true, true, false]);
     store.setItem(

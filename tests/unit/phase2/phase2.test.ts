@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import type { PartRecord } from '../../../src/bank/types.ts';
 import partPage from '../../../src/pages/part/part.ts';

@@ -180,3 +180,34 @@ describe('key-value store damaged values', () => {
     expect(backend.getItem('list')).toBe('[7]');
   });
 });
+
+describe('key-value store lists read entry by entry', () => {
+  const isNumber = (value: unknown): value is number => typeof value === 'number';
+
+  it.each([
+    ['a sound list', '[1,2]', { items: [1, 2], whole: true }, null],
+    ['a list with bad entries', '[1,"x",2,null]', { items: [1, 2], whole: false }, '["x",null]'],
+    ['text that is not JSON', '[1,', null, '[1,'],
+    ['JSON that is no list', '{"0":1}', null, '{"0":1}'],
+  ])('%s', (_case, text, read, aside) => {
+    const { store, backend } = makeStore({ list: text });
+    expect(store.readList('list', isNumber)).toEqual(read);
+    expect(backend.getItem('list' + BACKUP_SUFFIX)).toBe(aside);
+    expect(backend.getItem('list')).toBe(text);
+  });
+
+  it('refuses to write over bad entries whose copy found no room, and keeps them once there is', () => {
+    const start = { list: '[1,"x"]' };
+    const { store, backend, onFull, snapshot } = makeStore(start, size(start) + 3);
+    const before = snapshot();
+
+    expect(store.readList('list', isNumber)?.items).toEqual([1]);
+    expect(store.transaction('x', () => store.setItem('list', '[1]'))).toBe(false);
+    expect(onFull).toHaveBeenCalledOnce();
+    expect(snapshot()).toEqual(before);
+
+    backend.quota = null;
+    expect(store.transaction('x', () => store.setItem('list', '[1]'))).toBe(true);
+    expect(backend.getItem('list' + BACKUP_SUFFIX)).toBe('["x"]');
+  });
+});

@@ -12,6 +12,9 @@ const STORED = {
   [EXAM_HISTORY_KEY]: '[["05/03/2026 10:30",1,1,"00:00:10","x",[]]]',
   pageHistory: '["main","mainsimulated","prequestion","question"]',
   welcomeShown: 'sim',
+  // Damaged entries set aside earlier: "Limpar Dados" removes them with everything else.
+  'examHistory.damaged': '[["05/03/2026 10:30",1,1,"00:00:10",null,[]]]',
+  'examHistory.damaged.2': '[null]',
 };
 
 /** The app context the clearing actions use, recording what happens in order. */

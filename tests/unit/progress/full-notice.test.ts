@@ -37,7 +37,15 @@ describe('storage-full notice', () => {
       'Não foi possível salvar a última resposta',
     );
     expect(storageFullMessage(SAVING.exam)).toContain('o último simulado');
-    expect(storageFullMessage(SAVING.exam)).toMatch(/armazenamento do celular .* está cheio/);
+  });
+
+  it("blames the app's own storage and names what frees it, not the phone's free space", () => {
+    const message = storageFullMessage(SAVING.answer);
+    expect(message).toMatch(/armazenamento deste aplicativo está cheio/);
+    expect(message).not.toMatch(/Libere espaço no aparelho/);
+    expect(message).toMatch(/liberar espaço no aparelho não o aumenta/);
+    expect(message).toContain('"Limpar Questões Respondidas"');
+    expect(message).toContain('"Limpar Dados"');
   });
 
   it.each([

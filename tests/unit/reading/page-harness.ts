@@ -9,7 +9,7 @@ import type {
   PageName,
   SharedOps,
 } from '../../../src/shell/context.ts';
-import { showOfflineNotice } from '../../../src/shell/offline.ts';
+import { createOfflineNotice } from '../../../src/shell/offline.ts';
 import { createPopups } from '../../../src/shell/popups.ts';
 import { emptyOps } from '../../../src/shell/shell.ts';
 import { settings } from '../../../src/settings.ts';
@@ -97,13 +97,14 @@ export function mountPage(definition: PageDefinition, options: MountOptions = {}
       loads.push(name);
     },
     bindLinks: noop,
-    showOfflineNotice: () => showOfflineNotice(ctx, content),
+    showOfflineNotice: (opts) => offline.show(opts),
     closeMenu: noop,
     scrollToTop: (smooth) => {
       scrolls.push(smooth);
     },
     reportError: noop,
   };
+  const offline = createOfflineNotice(ctx, { content, network: platform.network, reload: noop });
   const controller = new AbortController();
   previous = controller;
   const page = Object.create(ctx) as PageContext;

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform, type FakePlatform } from '../../../src/platform/fake/index.ts';
 import type { PageDefinition, PageName } from '../../../src/shell/context.ts';
 import { createShell, type Shell } from '../../../src/shell/shell.ts';
+import { SAVING_STACK } from '../../../src/shell/stack.ts';
 import { START_ERROR_TEXT, startApp, welcomeFlagKey } from '../../../src/shell/startup.ts';
 import { settings } from '../../../src/settings.ts';
 
@@ -160,6 +161,33 @@ describe('shell navigation', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(h.starts).toEqual(['main', 'history', 'history']);
     expect(h.stack()).toEqual(['main', 'history']);
+  });
+
+  it('keeps the stack in memory when the store is full: the back key goes back and the user is told', async () => {
+    const h = await started();
+    const full = vi.fn<(what: string) => void>();
+    h.platform.store.setFullHandler(full);
+    h.platform.backend.quota = 0;
+    h.shell.ctx.loadPage('mainsimulated');
+    h.shell.ctx.loadPage('precustom');
+    await vi.advanceTimersByTimeAsync(0);
+
+    h.shell.ctx.app.onBackKeyDown();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.platform.exited).toBe(0);
+    expect(h.content()).toBe('mainsimulated');
+    h.shell.ctx.app.onBackKeyDown();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(h.content()).toBe('main');
+    expect(h.platform.exited).toBe(0);
+    expect(full).toHaveBeenCalledWith(SAVING_STACK);
+
+    // Once there is room again, the stack is stored as usual.
+    h.platform.backend.quota = null;
+    h.shell.ctx.loadPage('history');
+    expect(h.stack()).toEqual(['main', 'history']);
+    h.shell.ctx.app.onBackKeyDown();
+    expect(h.stack()).toEqual(['main']);
   });
 
   it('keeps the page on screen when the next one cannot be fetched, while the stack names it', async () => {
