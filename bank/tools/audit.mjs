@@ -37,7 +37,6 @@ export const LIMITS = Object.freeze({
  * is complete; the audit says so.
  */
 export const EDITIONS_IN_PROGRESS = Object.freeze([
-  '2013-X',
   '2016-XIX',
   '2019-XXVIII',
   '2022-XXXIV',
@@ -53,14 +52,14 @@ export const EDITIONS_IN_PROGRESS = Object.freeze([
  */
 export const ALLOWED_PAIRS = Object.freeze([
   {
-    pair: ['2013-X#27', '2023-XXXVII#27'],
+    pair: ['2019-XXVIII#2', '2025-XLIII#1'],
     reason:
-      'both on the modalities of Lei nº 14.133/2021, but one asks that tomada de preços no longer exists, the other which modality sells unserviceable movables (leilão)',
+      'both on law firms, but one asks when a firm acquires legal personality (registration at the Seccional), the other whether a lawyer may hold a firm and a one-lawyer firm in the same Seccional',
   },
   {
-    pair: ['2016-XIX#17', '2023-XXXVII#17'],
+    pair: ['2013-X#2', '2025-XLV#1'],
     reason:
-      'both mention the status of human-rights treaties, but one asks the rank of a treaty approved by the special procedure, the other whether a defaulting depositary may be imprisoned',
+      'both on public posts and practice, but one asks the impediment of a municipal clerk (only against the paying Treasury), the other the incompatibility of a police chief (no practice at all)',
   },
 ]);
 

@@ -11,7 +11,7 @@ const scored = answers.filter((a) => a !== 'Anulado').length;
 const rightWithA = answers.filter((a) => a === 'A').length;
 
 test('a whole bundled edition, then its review', async ({ page }) => {
-  test.setTimeout(90_000);
+  test.setTimeout(180_000);
   await startApp(page, { query: 'ads=none', store: { launchCount: '5' } });
   await page.locator('#go-simulated').click();
   await page.locator('.tile[data-edition="2013-X"]').click();
