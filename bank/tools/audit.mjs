@@ -36,21 +36,83 @@ export const LIMITS = Object.freeze({
  * off the distribution without failing the audit. An edition leaves the list when it
  * is complete; the audit says so.
  */
-export const EDITIONS_IN_PROGRESS = Object.freeze([
-  '2016-XIX',
-  '2019-XXVIII',
-  '2022-XXXIV',
-  '2023-XXXVII',
-  '2024-XL',
-  '2025-XLIII',
-  '2025-XLV',
-]);
+export const EDITIONS_IN_PROGRESS = Object.freeze([]);
 
 /**
  * Pairs that the near-duplicate measure flags but that were read and ask different
  * points: each by its two questions ("edition#number") with the reason.
  */
 export const ALLOWED_PAIRS = Object.freeze([
+  {
+    pair: ['2019-XXVIII#44', '2023-XXXVII#45'],
+    reason:
+      'both on an obvious defect of a durable good, but one asks the 90-day period and when it starts, the other whether a complaint to the seller halts it until the answer',
+  },
+  {
+    pair: ['2022-XXXIV#59', '2024-XL#59'],
+    reason:
+      'both on alternatives to prison, but one asks the suspended sentence of a convict over seventy, the other the substitution of the sentence by restrictive penalties',
+  },
+  {
+    pair: ['2022-XXXIV#4', '2025-XLV#1'],
+    reason:
+      'both on incompatibility, but one asks whether it lasts while the holder of a directing post is on leave, the other whether a police chief may be enrolled at all',
+  },
+  {
+    pair: ['2013-X#77', '2023-XXXVII#80'],
+    reason:
+      'both on embargos à execução, but one asks their deadline after the security and preclusion of the account, the other whether a charitable entity must give security',
+  },
+  {
+    pair: ['2023-XXXVII#42', '2024-XL#43'],
+    reason:
+      'both on internment, but one asks internment for repeated breach of an earlier measure, the other whether drug dealing alone justifies it',
+  },
+  {
+    pair: ['2023-XXXVII#22', '2023-XXXVII#25'],
+    reason:
+      'both on the anteriority rules, but one asks an IPI rate raised by decree (ninety days only), the other an income-tax rise (yearly anteriority only)',
+  },
+  {
+    pair: ['2024-XL#56', '2025-XLIII#51'],
+    reason:
+      'both on enforcing a judgment to pay, but one asks the procedure against the State (thirty days, no fine, precatório), the other against a private debtor (fine and fees)',
+  },
+  {
+    pair: ['2013-X#46', '2016-XIX#47'],
+    reason:
+      'both on limited companies, but one asks the joint liability of the partners for unpaid capital, the other whether one person alone may form one',
+  },
+  {
+    pair: ['2013-X#17', '2025-XLIII#18'],
+    reason:
+      'both on petitions to the Inter-American Commission, but one asks who may bring a case to the Court under the American Convention, the other the standing of an NGO under the Belém do Pará Convention',
+  },
+  {
+    pair: ['2013-X#59', '2016-XIX#59'],
+    reason:
+      'both on plural crimes, but one asks continued crime, the other improper formal concurrence with autonomous intents',
+  },
+  {
+    pair: ['2024-XL#1', '2025-XLIII#8'],
+    reason:
+      'both on advertising by lawyers, but one asks the ban on billboards, the other the ban on showing off goods, promising results and citing cases',
+  },
+  {
+    pair: ['2013-X#26', '2025-XLV#26'],
+    reason:
+      'both on the new consumption taxes, but one asks who holds the power to levy IBS and CBS, the other whether IBS enters its own base',
+  },
+  {
+    pair: ['2013-X#75', '2016-XIX#80'],
+    reason:
+      'both on labour appeals, but one asks the ordinary appeal against a judgment, the other the interlocutory appeal against the refusal to admit it and its deposit',
+  },
+  {
+    pair: ['2013-X#42', '2023-XXXVII#42'],
+    reason:
+      'both on internment, but one asks its term and reviews after a violent act, the other internment for breach of community service',
+  },
   {
     pair: ['2019-XXVIII#2', '2025-XLIII#1'],
     reason:
