@@ -101,7 +101,11 @@ export class KeyValueStore implements Store {
     return keys;
   }
 
-  readJson<T>(key: string, isValid?: (value: unknown) => value is T): T | null {
+  /**
+   * The stored value of `key` parsed and accepted by `accept`; null when absent. A value
+   * that does not parse, or that `accept` refuses, is read as absent and its text kept aside.
+   */
+  private readParsed(key: string, accept: (value: unknown) => boolean): { value: unknown } | null {
     const text = this.read(key);
     if (text === null) return null;
     let value: unknown;
@@ -111,27 +115,22 @@ export class KeyValueStore implements Store {
       this.keepDamaged(key, text);
       return null;
     }
-    if (isValid && !isValid(value)) {
+    if (!accept(value)) {
       this.keepDamaged(key, text);
       return null;
     }
-    return value as T;
+    return { value };
+  }
+
+  readJson<T>(key: string, isValid?: (value: unknown) => value is T): T | null {
+    const read = this.readParsed(key, (value) => !isValid || isValid(value));
+    return read === null ? null : (read.value as T);
   }
 
   readList<T>(key: string, isEntry: (value: unknown) => value is T): ListRead<T> | null {
-    const text = this.read(key);
-    if (text === null) return null;
-    let value: unknown;
-    try {
-      value = JSON.parse(text);
-    } catch {
-      this.keepDamaged(key, text);
-      return null;
-    }
-    if (!Array.isArray(value)) {
-      this.keepDamaged(key, text);
-      return null;
-    }
+    const read = this.readParsed(key, Array.isArray);
+    if (read === null) return null;
+    const value = read.value;
     const items: T[] = [];
     const rejected: unknown[] = [];
     for (const entry of value as unknown[]) {
