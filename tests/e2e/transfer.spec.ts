@@ -34,7 +34,7 @@ const PROGRESS = {
 };
 
 /** Keys that stay on their phone. */
-const LOCAL = { launchCount: '40', adCount: '7', 'answeredLog.damaged': '[null]' };
+const LOCAL = { launchCount: '40', 'answeredLog.damaged': '[null]' };
 
 const PHASE1 = [makeQuestion({ number: 7 })];
 
