@@ -22,8 +22,8 @@ export const FILE_TYPE = 'application/json';
 interface ListKey {
   list: (entry: unknown) => boolean;
 }
-/** A stored text, carried as it stands. */
-type TextKey = 'text';
+/** A stored text, carried as it stands; 'json' when the app stores JSON text there. */
+type TextKey = 'text' | 'json';
 type KeyKind = ListKey | TextKey;
 
 const ANSWERED: ListKey = { list: isAnsweredEntry };
@@ -45,14 +45,32 @@ const FIXED_KEYS: ReadonlyMap<string, KeyKind> = new Map<string, KeyKind>([
 
 const CUSTOM_KEYS: ReadonlySet<string> = new Set(Object.values(TEMP_KEYS));
 
+/** The saved exam's fields that hold JSON text rather than a number or a clock text. */
+const SAVED_JSON: ReadonlySet<string> = new Set([
+  SAVED.jumped,
+  SAVED.resultTotal,
+  SAVED.resultRight,
+  SAVED.resultTime,
+]);
+
 /** The edition whose saved exam holds the key (its prefix followed by the edition id), or null. */
 function savedEdition(key: string): { edition: string; kind: KeyKind } | null {
-  for (const [field, prefix] of Object.entries(SAVED)) {
+  for (const prefix of Object.values(SAVED)) {
     if (key.length > prefix.length && key.startsWith(prefix)) {
-      return { edition: key.slice(prefix.length), kind: field === 'reviewData' ? REVIEW : 'text' };
+      const kind = prefix === SAVED.reviewData ? REVIEW : SAVED_JSON.has(prefix) ? 'json' : 'text';
+      return { edition: key.slice(prefix.length), kind };
     }
   }
   return null;
+}
+
+function isJsonText(text: string): boolean {
+  try {
+    JSON.parse(text);
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 /** How a progress key travels in the file; null for every key that does not travel. */
@@ -89,7 +107,7 @@ export function collectProgress(store: Store): Progress {
     const kind = kindOf(key);
     const text = store.getItem(key);
     if (kind === null || text === null) continue;
-    const value = kind === 'text' ? text : storedList(text, kind);
+    const value = typeof kind === 'string' ? text : storedList(text, kind);
     if (value !== null) progress.set(key, value);
   }
   return progress;
@@ -114,7 +132,7 @@ export function exportProgress(store: Store, appVersion: string, now: Date): str
     exportedAt: now.toISOString(),
     progress: Object.fromEntries(collectProgress(store)),
   };
-  return JSON.stringify(file, null, 1);
+  return JSON.stringify(file);
 }
 
 function pad2(n: number): string {
@@ -199,8 +217,9 @@ export function readProgressFile(text: string): ImportRead {
     const kind = kindOf(key);
     if (kind === null) {
       skipped++;
-    } else if (kind === 'text') {
-      if (typeof value === 'string') progress.set(key, value);
+    } else if (typeof kind === 'string') {
+      if (typeof value === 'string' && (kind === 'text' || isJsonText(value)))
+        progress.set(key, value);
       else skipped++;
     } else if (Array.isArray(value)) {
       const sound = value.filter(kind.list);

@@ -177,6 +177,8 @@ describe('reading a progress file', () => {
           ['2013-X', 8],
         ],
         'savedIndex2013-X': 3,
+        'savedJumped2013-X': '[1,',
+        'savedResultRight2013-X': '{"DCIV":1}',
         fontSize: '16',
         rightTemp: 'not a list is fine here',
         areaTemp: ['Direito Civil'],
@@ -190,7 +192,7 @@ describe('reading a progress file', () => {
     if (!result.ok) throw new Error('refused');
     const { progress, skipped } = result.read;
 
-    expect(skipped).toBe(2 + 1 + 1 + 1 + 1 + 1 + 4);
+    expect(skipped).toBe(2 + 1 + 1 + 1 + 1 + 1 + 1 + 4);
     expect(Object.fromEntries(progress)).toEqual({
       answeredLog: [LOG_ENTRY],
       dailyStats: [DAY],
@@ -198,6 +200,7 @@ describe('reading a progress file', () => {
       reviewData: [['2013-X', 7, 'A']],
       fontSize: '16',
       rightTemp: 'not a list is fine here',
+      'savedResultRight2013-X': '{"DCIV":1}',
     });
   });
 
