@@ -76,6 +76,16 @@ export interface ShareSheet {
   share(options: ShareOptions): Promise<void>;
 }
 
+/** Files the app makes for the user to keep. */
+export interface FileSaver {
+  /**
+   * Hands the user a text file named `name`: on a device through the share sheet (the
+   * file written to the app's cache first), in the browser as a download. Resolves once
+   * it is handed over, or when the user closes the share sheet; rejects when it fails.
+   */
+  saveText(name: string, text: string, mimeType: string): Promise<void>;
+}
+
 export interface SystemBrowser {
   /** Opens an address outside the app. */
   open(url: string): void;
@@ -180,6 +190,7 @@ export interface Platform {
   exit: AppExit;
   events: DeviceEvents;
   share: ShareSheet;
+  files: FileSaver;
   browser: SystemBrowser;
   ads: AdService;
   store: Store;

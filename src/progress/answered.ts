@@ -34,7 +34,7 @@ function isIdValue(value: unknown): value is string | number {
   return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value));
 }
 
-function isAnsweredEntry(value: unknown): value is AnsweredEntry {
+export function isAnsweredEntry(value: unknown): value is AnsweredEntry {
   return (
     isPlainObject(value) &&
     isIdValue(value.year) &&
@@ -52,7 +52,7 @@ function isAreaCounts(value: unknown): value is AreaCounts {
   return Array.isArray(value) && value.length === 3 && value.every(isCount);
 }
 
-function isDayEntry(value: unknown): value is DayEntry {
+export function isDayEntry(value: unknown): value is DayEntry {
   if (!isPlainObject(value)) return false;
   const members = Object.values(value);
   if (members.length !== 1) return false;

@@ -38,4 +38,5 @@ export const SAVING = {
   answer: 'a última resposta',
   exam: 'o último simulado',
   review: 'a revisão escolhida',
+  import: 'o progresso importado',
 } as const;

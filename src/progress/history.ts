@@ -34,7 +34,7 @@ export function isReviewList(value: unknown): value is ReviewEntry[] {
   return Array.isArray(value) && value.every(isReviewEntry);
 }
 
-function isHistoryRecord(value: unknown): value is HistoryRecord {
+export function isHistoryRecord(value: unknown): value is HistoryRecord {
   if (!Array.isArray(value) || value.length < 5) return false;
   const [date, right, total, time, label] = value as unknown[];
   return (

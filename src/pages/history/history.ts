@@ -7,6 +7,7 @@ import {
   type HistoryRecord,
 } from '../../progress/history.ts';
 import { FACE_LABELS, ratingFace, summaryLine } from './history-rows.ts';
+import { exportToFile, importFromFile } from './transfer.ts';
 import markup from './history.html?raw';
 import './history.css';
 
@@ -41,26 +42,50 @@ function group(
   return item;
 }
 
+/** Fills the list from the stored history, or shows the warning when there is none. */
+function showHistory(page: PageContext): void {
+  const warning = page.el('msg-warning');
+  const results = page.el('results');
+  results.replaceChildren();
+  warning.hidden = true;
+  if (page.store.getItem(EXAM_HISTORY_KEY) === null) {
+    warning.hidden = false;
+    return;
+  }
+  const history = readHistory(page.store) ?? [];
+  if (history.length === 0) warning.hidden = false;
+
+  const openReview = (index: number): void => {
+    const record = history[index];
+    if (!record) return;
+    if (saveReviewData(page.store, record[5] ?? [])) page.loadPage('review');
+  };
+
+  results.append(...history.map((record, i) => group(page, record, i, openReview)));
+}
+
+/** The export and import buttons, shown with or without a history. */
+function bindTransfer(page: PageContext): void {
+  const input = page.el<HTMLInputElement>('import-file');
+  page.on(page.el('export-progress'), 'click', () => void exportToFile(page));
+  page.on(page.el('import-progress'), 'click', () => input.click());
+  page.on(input, 'change', () => {
+    const file = input.files?.[0];
+    // Cleared at once, so that picking the same file again is seen as a change.
+    input.value = '';
+    if (!file) return;
+    void importFromFile(page, file).then((replaced) => {
+      if (replaced && !page.signal.aborted) showHistory(page);
+    });
+  });
+}
+
 const definition: PageDefinition = {
   markup,
   start(page) {
     page.bindLinks();
-    const warning = page.el('msg-warning');
-    const results = page.el('results');
-    if (page.store.getItem(EXAM_HISTORY_KEY) === null) {
-      warning.hidden = false;
-      return;
-    }
-    const history = readHistory(page.store) ?? [];
-    if (history.length === 0) warning.hidden = false;
-
-    const openReview = (index: number): void => {
-      const record = history[index];
-      if (!record) return;
-      if (saveReviewData(page.store, record[5] ?? [])) page.loadPage('review');
-    };
-
-    results.append(...history.map((record, i) => group(page, record, i, openReview)));
+    bindTransfer(page);
+    showHistory(page);
   },
 };
 

@@ -3,7 +3,7 @@
 // ?dialogs=none (no native dialogs), ?share=none, ?ads=none, ?network=none (no
 // connection), ?network=broken (no network-information service).
 import { KeyValueStore, MemoryBackend, type StorageBackend } from '../kv-store.ts';
-import type { AdService, Platform, ShareOptions, ShareSheet } from '../types.ts';
+import type { AdService, FileSaver, Platform, ShareOptions, ShareSheet } from '../types.ts';
 import { createAdPreview } from './ads-preview.ts';
 import { createBrowserDialogs } from './dialogs.ts';
 import { createBrowserUpdates } from './updates.ts';
@@ -105,6 +105,24 @@ function browserShare(enabled: boolean): ShareSheet {
   };
 }
 
+/** How long a download's address stays valid after the click that starts it. */
+const DOWNLOAD_URL_LIFETIME_MS = 60_000;
+
+/** A file saved in the browser: a download of its text, named as given. */
+const downloads: FileSaver = {
+  async saveText(name, text, mimeType) {
+    const url = URL.createObjectURL(new Blob([text], { type: mimeType }));
+    const link = document.createElement('a');
+    link.href = url;
+    link.download = name;
+    link.hidden = true;
+    document.body.append(link);
+    link.click();
+    link.remove();
+    setTimeout(() => URL.revokeObjectURL(url), DOWNLOAD_URL_LIFETIME_MS);
+  },
+};
+
 export function createBrowserPlatform(): Platform {
   const f = flags();
   const store = new KeyValueStore(storageBackend());
@@ -150,6 +168,7 @@ export function createBrowserPlatform(): Platform {
       onStoreChanged: storeChanges,
     },
     share: browserShare(f.get('share') !== 'none'),
+    files: downloads,
     updates: createBrowserUpdates(),
     browser: {
       open(url) {

@@ -3,13 +3,39 @@
 import { App } from '@capacitor/app';
 import { Browser } from '@capacitor/browser';
 import { Dialog } from '@capacitor/dialog';
+import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import { Network } from '@capacitor/network';
 import { Share } from '@capacitor/share';
 import { KeyValueStore } from '../kv-store.ts';
 import { storeChanges } from '../browser/store-events.ts';
 import { createOverlaySpinner } from '../browser/overlays.ts';
-import type { Platform } from '../types.ts';
+import type { FileSaver, Platform } from '../types.ts';
 import { createAdMobService } from './admob.ts';
+
+/** The share plugin rejects when the user closes the sheet without choosing a target. */
+function isShareCancel(error: unknown): boolean {
+  return error instanceof Error && /cancel/i.test(error.message);
+}
+
+/**
+ * A file handed over through the share sheet, which shares files only: it is written to
+ * the app's cache directory first, and its address given to the sheet.
+ */
+const sharedFiles: FileSaver = {
+  async saveText(name, text) {
+    const { uri } = await Filesystem.writeFile({
+      path: name,
+      data: text,
+      directory: Directory.Cache,
+      encoding: Encoding.UTF8,
+    });
+    try {
+      await Share.share({ title: name, files: [uri] });
+    } catch (error) {
+      if (!isShareCancel(error)) throw error;
+    }
+  },
+};
 
 export function createDevicePlatform(): Platform {
   let connectionType = 'unknown';
@@ -82,6 +108,7 @@ export function createDevicePlatform(): Platform {
         });
       },
     },
+    files: sharedFiles,
     browser: {
       open(url) {
         Browser.open({ url }).catch(() => undefined);

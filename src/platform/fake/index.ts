@@ -33,6 +33,10 @@ export interface FakePlatform extends Platform {
   readonly mails: string[];
   readonly shares: Array<{ text: string; title?: string; url?: string }>;
   shareAvailable: boolean;
+  /** Every file handed to the user, in order. */
+  readonly savedFiles: Array<{ name: string; text: string; mimeType: string }>;
+  /** Set to true to make handing a file over fail. */
+  filesBroken: boolean;
   exited: number;
   readonly adCalls: Array<{ call: string; options?: AdOptions }>;
   /** Fires an ad-service event to every registered handler. */
@@ -79,6 +83,8 @@ export function createFakePlatform(): FakePlatform {
     mails: [],
     shares: [],
     shareAvailable: true,
+    savedFiles: [],
+    filesBroken: false,
     exited: 0,
     adCalls: [],
     adsBroken: false,
@@ -159,6 +165,12 @@ export function createFakePlatform(): FakePlatform {
       async share(options) {
         if (!fake.shareAvailable) throw new Error('no share service');
         fake.shares.push(options);
+      },
+    },
+    files: {
+      async saveText(name, text, mimeType) {
+        if (fake.filesBroken) throw new Error('no file service');
+        fake.savedFiles.push({ name, text, mimeType });
       },
     },
     browser: {
