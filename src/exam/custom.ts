@@ -69,6 +69,7 @@ export function start(host: ExamHost, random: () => number = Math.random): Custo
     questions,
     sNumber: readInt(store.getItem('number'), 0),
     current: null,
+    position: 0,
     index: -1,
     right: 0,
     lastOk: false,
@@ -83,6 +84,9 @@ export function start(host: ExamHost, random: () => number = Math.random): Custo
     // kept together, so an exam left before its next step is recorded as it stood.
     answered: () => saveTemp(true),
   };
+
+  /** The positions served so far, in the order they were first shown. */
+  const served: number[] = [];
 
   /** The Temp keys, from which the home screen records the exam if it is left unfinished. */
   function saveTemp(withReview: boolean): void {
@@ -129,6 +133,9 @@ export function start(host: ExamHost, random: () => number = Math.random): Custo
       next();
       return;
     }
+    // A question keeps the place it got when it was first served.
+    if (!served.includes(r.index)) served.push(r.index);
+    r.position = served.indexOf(r.index) + 1;
     host.loadQuestion(question);
     host.zoomFont();
     host.updateCounters();

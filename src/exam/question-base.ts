@@ -3,6 +3,7 @@
 // counters, the stored explanation and the result popup. Which question comes next,
 // what is saved and how the exam ends belong to the runner named by `script`.
 import './marks.css';
+import { getAreaComplet } from '../bank/areas.ts';
 import type { Question } from '../bank/types.ts';
 import { ANSWERED_LOG_KEY, readAnsweredLog, registerAnswer } from '../progress/answered.ts';
 import { COUNT_SEPARATOR, SAVING } from '../progress/format.ts';
@@ -181,6 +182,7 @@ export function countersText(state: CounterState): { qn: string; total: string }
 
 /** The elements of the question screen, found once when it is set up. */
 export interface QuestionElements {
+  position: HTMLElement;
   qn: HTMLElement;
   total: HTMLElement;
   clock: HTMLElement;
@@ -199,6 +201,7 @@ export function findElements(page: Pick<PageContext, 'el'>): QuestionElements {
   const perLetter = <T extends HTMLElement>(id: (l: Letter) => string) =>
     Object.fromEntries(LETTERS.map((l) => [l, page.el<T>(id(l))])) as Record<Letter, T>;
   return {
+    position: page.el('position'),
     qn: page.el('qn'),
     total: page.el('total'),
     clock: page.el('clock'),
@@ -221,6 +224,12 @@ export function updateCounters(
   const text = countersText(state);
   el.qn.textContent = text.qn;
   el.total.textContent = text.total;
+}
+
+/** The line over the statement: "Questão 7 de 80 · Direito Civil". */
+export function positionText(position: number, of: number | string, area: string): string {
+  const name = getAreaComplet(area) ?? area;
+  return `Questão ${position} de ${of}` + (name ? ` · ${name}` : '');
 }
 
 function chosenLetter(el: QuestionElements): Letter | null {
@@ -426,7 +435,14 @@ export function setUpScreen(
     },
     zoomFont: () => options.zoomFont(),
     updateCounters: () => {
-      if (runner) updateCounters(el, runner);
+      if (!runner) return;
+      updateCounters(el, runner);
+      if (runner.current)
+        el.position.textContent = positionText(
+          runner.position,
+          runner.sNumber,
+          runner.current.area,
+        );
     },
     // The exam stays under the notice and comes back as it was with the connection.
     showOfflineNotice: () => page.showOfflineNotice({ keepPage: true }),
@@ -485,6 +501,14 @@ export function setUpScreen(
     page.scrollToTop(true);
   });
 
+  /** The alternative of `letter` is chosen, by its radio or by a tap on its text. */
+  const select = (letter: Letter) => {
+    if (corrected || ended) return;
+    el.verify.disabled = false;
+    for (const l of LETTERS) setMark(el.options[l], null);
+    setMark(el.options[letter], 'selected');
+  };
+
   // 3. Handlers
   for (const letter of LETTERS) {
     // A tap on an alternative right after the question came does not choose it.
@@ -492,12 +516,15 @@ export function setUpScreen(
       if (settling) event.preventDefault();
     });
     page.on(el.radios[letter], 'change', () => {
-      if (!el.radios[letter].checked || corrected || ended) return;
-      el.verify.disabled = false;
-      for (const l of LETTERS) setMark(el.options[l], null);
-      setMark(el.options[letter], 'selected');
+      if (el.radios[letter].checked) select(letter);
     });
     bindCrossing(page, el.options[letter], {
+      choose: () => {
+        // A crossed-out alternative cannot be chosen; its radio is disabled.
+        if (settling || corrected || ended || el.radios[letter].disabled) return;
+        el.radios[letter].checked = true;
+        select(letter);
+      },
       crossOut: () => {
         if (corrected || ended) return;
         el.options[letter].classList.add('is-crossed');
@@ -584,14 +611,14 @@ export function setUpScreen(
 }
 
 /**
- * The two gestures of an option paragraph: a long press (or a right click) crosses
- * it out, a double tap (or a double click) restores it. Both work with a finger and
- * with a mouse.
+ * The three gestures of an option paragraph: a tap chooses it, a long press (or a
+ * right click) crosses it out, a double tap (or a double click) restores it. All work
+ * with a finger and with a mouse.
  */
 function bindCrossing(
   page: Pick<PageContext, 'on' | 'signal'>,
   target: HTMLElement,
-  actions: { crossOut(): void; restore(): void },
+  actions: { choose(): void; crossOut(): void; restore(): void },
 ): void {
   let pressTimer: ReturnType<typeof setTimeout> | null = null;
   let start: { x: number; y: number } | null = null;
@@ -634,7 +661,12 @@ function bindCrossing(
   page.on(target, 'contextmenu', (event) => {
     event.preventDefault();
     cancelPress();
+    pressed = true;
     actions.crossOut();
+  });
+  // The click that ends a long press is not a tap.
+  page.on(target, 'click', () => {
+    if (!pressed) actions.choose();
   });
   page.on(target, 'dblclick', (event) => {
     event.preventDefault();

@@ -61,6 +61,7 @@ export function start(host: ExamHost): EditionRunner {
     questions,
     sNumber: questions.length,
     current: null,
+    position: 0,
     index: readInt(store.getItem(key('index')), -1),
     right: readInt(store.getItem(key('right')), 0),
     counter: readInt(store.getItem(key('counter')), 0),
@@ -154,6 +155,7 @@ export function start(host: ExamHost): EditionRunner {
       next();
       return;
     }
+    r.position = r.index + 1;
     host.loadQuestion(question);
     currentShown = true;
     host.showOfflineNotice();

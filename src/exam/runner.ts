@@ -24,6 +24,8 @@ export interface RunnerState {
   jumped: number[];
   /** Number of questions of the exam. */
   sNumber: number;
+  /** Where `current` stands in the exam, from 1 to `sNumber`. */
+  position: number;
 }
 
 export interface Runner extends RunnerState {

@@ -553,6 +553,144 @@ test.describe('question screen', () => {
   });
 });
 
+test.describe('question screen made for a thumb', () => {
+  const alternative = (page: Page, letter: string) => page.locator(`#op${letter.toLowerCase()}`);
+
+  test('a tap on the text of an alternative chooses it; a crossed-out one cannot be chosen', async ({
+    page,
+  }) => {
+    await startApp(page, { phase1: BANK, query: NO_ADS });
+    await openEdition(page);
+    await startNew(page);
+    // Right after the question came, a tap meant for the last one chooses nothing.
+    await alternative(page, 'C').click();
+    await expect(page.locator('#C')).not.toBeChecked();
+    await page.clock.runFor(QUESTION_SETTLE_MS);
+
+    await alternative(page, 'C').click();
+    await expect(page.locator('#C')).toBeChecked();
+    await expect(alternative(page, 'C')).toHaveAttribute('data-mark', 'selected');
+    await expect(page.locator('#verify')).toBeEnabled();
+
+    // Crossed out (right click here, a long press on a phone): a tap leaves it unchosen.
+    await alternative(page, 'B').click({ button: 'right' });
+    await alternative(page, 'B').click();
+    await expect(page.locator('#B')).not.toBeChecked();
+    await expect(page.locator('#C')).toBeChecked();
+    await expect(alternative(page, 'B')).not.toHaveAttribute('data-mark', 'selected');
+
+    // The press that crosses out does not choose either.
+    await alternative(page, 'D').hover();
+    await page.mouse.down();
+    await page.clock.runFor(600);
+    await page.mouse.up();
+    await expect(alternative(page, 'D')).toHaveClass(/is-crossed/);
+    await expect(page.locator('#D')).not.toBeChecked();
+
+    // A double tap restores it, and then a tap chooses it.
+    await alternative(page, 'B').dblclick();
+    await expect(alternative(page, 'B')).not.toHaveClass(/is-crossed/);
+    await alternative(page, 'B').click();
+    await expect(page.locator('#B')).toBeChecked();
+    await expect(alternative(page, 'B')).toHaveAttribute('data-mark', 'selected');
+    await expect(alternative(page, 'C')).not.toHaveAttribute('data-mark', 'selected');
+
+    // The radio row stays as a second way; once corrected, taps change nothing.
+    await choose(page, 'A');
+    await expect(alternative(page, 'A')).toHaveAttribute('data-mark', 'selected');
+    await page.locator('#verify').click();
+    await alternative(page, 'C').click();
+    await expect(page.locator('#A')).toBeChecked();
+    await expect(alternative(page, 'A')).toHaveAttribute('data-mark', 'right');
+  });
+
+  test('the line over the statement gives the position and the area', async ({ page }) => {
+    await startApp(page, { phase1: BANK, query: NO_ADS });
+    await openEdition(page);
+    await startNew(page);
+    const line = page.locator('#position');
+    await expect(line).toHaveText('Questão 1 de 4 · Direito Civil');
+    // The annulled second question is passed without being shown.
+    await answerAndGo(page, 'A');
+    await expect(line).toHaveText('Questão 3 de 4 · Direito Penal');
+    await page.clock.runFor(QUESTION_SETTLE_MS);
+    await page.locator('#jump').click();
+    await expect(line).toHaveText('Questão 4 de 4 · Direito Civil');
+    // The skipped question comes back with its own number.
+    await answerAndGo(page, 'B');
+    await expect(line).toHaveText('Questão 3 de 4 · Direito Penal');
+  });
+
+  for (const size of [
+    { width: 360, height: 740 },
+    { width: 412, height: 915 },
+  ]) {
+    test(`at ${size.width} × ${size.height} a short question takes three taps and no scrolling, above the banner`, async ({
+      page,
+    }) => {
+      await page.setViewportSize(size);
+      const short = EDITION.map((q) => ({ ...q, statement: `<p>Questão curta ${q.number}.</p>` }));
+      await startApp(page, { phase1: short });
+      await page.addLocatorHandler(page.locator('dialog.ad-preview-full[open]'), async (ad) => {
+        await ad.getByRole('button', { name: 'Fechar anúncio' }).click();
+      });
+      await openEdition(page);
+      await startNew(page);
+      await page.clock.runFor(QUESTION_SETTLE_MS);
+      const bannerTop = await page
+        .locator('#footer')
+        .evaluate((el) => el.getBoundingClientRect().top);
+      expect(bannerTop).toBeLessThan(size.height);
+      /** Taps the middle of an element, which must be on screen and above the banner. */
+      const tap = async (selector: string) => {
+        const box = await page.locator(selector).boundingBox();
+        if (!box) throw new Error(`${selector} is not on screen`);
+        expect(box.y).toBeGreaterThanOrEqual(0);
+        expect(box.y + box.height).toBeLessThanOrEqual(bannerTop);
+        await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      };
+      await expect(page.locator('#jump')).toBeVisible();
+      await tap('#jump');
+      await expect(page.locator('#position')).toHaveText('Questão 3 de 4 · Direito Penal');
+      await page.clock.runFor(QUESTION_SETTLE_MS);
+      await tap('#opc');
+      await tap('#verify');
+      await tap('#next');
+      await expect(page.locator('#position')).toHaveText('Questão 4 de 4 · Direito Civil');
+      expect(await page.evaluate(() => window.scrollY)).toBe(0);
+      expect(await saved(page, 'savedRight')).toBe('1');
+    });
+
+    test(`at ${size.width} × ${size.height} the bar and the buttons stay in view while a long statement scrolls`, async ({
+      page,
+    }) => {
+      await page.setViewportSize(size);
+      const long = `<p>${'Texto longo do enunciado, que ocupa mais que a tela inteira. '.repeat(60)}</p>`;
+      await startApp(page, { phase1: [makeQuestion({ number: 1, statement: long })] });
+      await openEdition(page);
+      await startNew(page);
+      await page.clock.runFor(QUESTION_SETTLE_MS);
+      await page.evaluate(() => window.scrollTo(0, 1200));
+      await page.clock.runFor(100);
+      expect(await page.evaluate(() => window.scrollY)).toBeGreaterThan(0);
+      const header = await page.locator('#header').boundingBox();
+      const bar = await page.locator('.question-bar').boundingBox();
+      const verify = await page.locator('#verify').boundingBox();
+      const jump = await page.locator('#jump').boundingBox();
+      const bannerTop = await page
+        .locator('#footer')
+        .evaluate((el) => el.getBoundingClientRect().top);
+      if (!header || !bar || !verify || !jump) throw new Error('a control is missing');
+      expect(bar.y).toBeCloseTo(header.y + header.height, 0);
+      await expect(page.locator('#clock')).toBeInViewport();
+      for (const box of [verify, jump]) {
+        expect(box.y).toBeGreaterThan(bar.y + bar.height);
+        expect(box.y + box.height).toBeLessThanOrEqual(bannerTop);
+      }
+    });
+  }
+});
+
 test.describe('custom exam', () => {
   test('finds the questions of an area and runs them to the end', async ({ page }) => {
     await startApp(page, { phase1: BANK, query: NO_ADS });
