@@ -4,10 +4,9 @@
 // and tells the user, instead of writing its older copy over the newer one.
 import type { PageContext } from '../shell/context.ts';
 import { SAVED, savedKey, type SavedField } from './edition-state.ts';
-import { REVIEW_TEMP_KEY } from './runner.ts';
 
 /** The keys that the custom runner keeps while its exam runs. */
-const CUSTOM_EXAM_KEYS = ['rightTemp', 'timeTemp', 'areaTemp', REVIEW_TEMP_KEY] as const;
+const CUSTOM_EXAM_KEYS = ['rightTemp', 'timeTemp', 'areaTemp', 'reviewDataTemp'] as const;
 
 export const OTHER_TAB_TEXTS = {
   message:

@@ -1,82 +1,93 @@
-// The contract between the question screen and the two exam runners. The screen owns
-// the page and the clock; a runner decides which question comes next, what is saved
-// and how the exam ends, and reaches the screen only through ExamHost.
+// What an exam runner is: a plain state machine over the store. The question screen
+// asks it for the step to show (`next`), hands it the answer chosen (`answer`) or puts
+// the question on screen back in the queue (`skip`); the runner decides which question
+// comes next, what is saved and how the exam ends. It knows no DOM and calls nothing back.
 import type { BankState, Question } from '../bank/types.ts';
 import type { Store } from '../platform/types.ts';
 import type { ReviewEntry } from '../progress/history.ts';
 
 export type { ReviewEntry };
 
-export interface RunnerState {
-  /** The question on screen; null before the first. */
-  current: Question | null;
-  /** Position of `current` in the runner's question list. */
-  index: number;
+export const LETTERS = ['A', 'B', 'C', 'D'] as const;
+export type Letter = (typeof LETTERS)[number];
+
+export const isLetter = (value: string): value is Letter =>
+  (LETTERS as readonly string[]).includes(value);
+
+/** The counters shown over a question. */
+export interface Counters {
+  /** Answers verified right in this exam. */
   right: number;
-  /** The answer just verified was right; reset each time the runner moves on. */
-  lastOk: boolean;
-  /** Positions verified in this exam. */
-  done: number[];
-  reviewData: ReviewEntry[];
   /** Answers verified in this exam. */
   counter: number;
-  /** Skipped positions, oldest first. */
-  jumped: number[];
   /** Number of questions of the exam. */
   sNumber: number;
-  /** Where `current` stands in the exam, from 1 to `sNumber`. */
+}
+
+/** The score lines of the result popup and its detail blocks (an area block starts with its name). */
+export interface Summary {
+  data: string[];
+  detail: string[][];
+}
+
+/** A question to show: where it stands in the exam (1 to `counters.sNumber`) and the counters. */
+export interface QuestionStep {
+  kind: 'question';
+  question: Question;
   position: number;
+  counters: Counters;
+  /** A notice to show over it: the queue of skipped questions begins. */
+  notice: string | null;
 }
 
-export interface Runner extends RunnerState {
-  /** Moves to the next question or ends the exam. */
-  next(): void;
+/** The exam is over and recorded: the result popup shows the summary. */
+export interface EndStep {
+  kind: 'end';
+  summary: Summary;
+  notice: string | null;
+}
+
+export type Step = QuestionStep | EndStep;
+
+/** The correction of an answer. */
+export interface Verdict {
+  chosen: Letter;
+  /** The official answer. */
+  official: string;
+  right: boolean;
+  counters: Counters;
+}
+
+export interface ExamRunner {
   /**
-   * Called by the screen once an answer is verified and counted, inside the store
-   * transaction that records it: the runner saves what must outlive the screen, so an
-   * exam left before its next step keeps the answer.
+   * Corrects and records the answer to the question on screen: in the exam, in the
+   * answered-question log and in the daily statistics, in one transaction. Null when no
+   * question waits for an answer.
    */
-  answered?(): void;
+  answer(letter: Letter): Verdict | null;
+  /** Puts the question on screen, unanswered, at the back of the queue of skipped ones. */
+  skip(): void;
+  /** Moves on: the next question, or the end of the exam once it is recorded. */
+  next(): Step;
 }
 
-export interface ExamHost {
+/** What the exam clock tells a runner, for what it saves. */
+export interface ClockReader {
+  seconds(): number;
+  text(): string;
+}
+
+export interface RunnerDeps {
   readonly store: Store;
-  /** Called by the runner once its state is built, before its first `next`. */
-  attach(runner: Runner): void;
   readonly bank: BankState;
-  loadQuestion(record: Question): void;
-  zoomFont(): void;
-  updateCounters(): void;
-  showOfflineNotice(): boolean;
-  elapsedSeconds(): number;
-  /** The text the clock shows. */
-  clockText(): string;
-  stopClock(): void;
-  /**
-   * Fills the result popup's score lines and detail blocks (the lines of each block
-   * shown together, the first of an area block being its name) and opens it.
-   */
-  showResult(data: readonly string[], detail: readonly (readonly string[])[]): void;
-  /** A native alert framed by the banner; the plain alert when the native one fails. */
-  notify(message: string, title: string): void;
-  /** Whether the answered-question log holds the question as answered right. */
-  alreadyAnswered(year: string, number: number | string): boolean;
-  /** The current moment, for the history record. */
+  readonly clock: ClockReader;
+  /** The current moment, for the log and the history record. */
   now(): Date;
 }
 
 export interface RunnerModule {
-  start(host: ExamHost): Runner;
+  create(deps: RunnerDeps): ExamRunner;
 }
-
-/** The two runners, chosen by the stored key `script`; each load starts one afresh. */
-export const runnerModules: Record<string, () => Promise<RunnerModule>> = {
-  question: () => import('./question.ts'),
-  custom: () => import('./custom.ts'),
-};
-
-/** The review list of the exam running, written after each verified answer. */
-export const REVIEW_TEMP_KEY = 'reviewDataTemp';
 
 /** Joins two counts in the score lines: "7 de 10". */
 export const SCORE_JOIN = ' de ';
@@ -85,6 +96,12 @@ export const SKIPPED_TITLE = 'Informação';
 
 export function skippedNotice(waiting: number): string {
   return 'Vamos agora responder as ' + waiting + ' questões que você pulou?!';
+}
+
+/** The review entry of an answer: the number kept as a number when it reads as one. */
+export function reviewEntry(question: Question, letter: Letter): ReviewEntry {
+  const number = Number(question.number);
+  return [question.year, Number.isFinite(number) ? number : question.number, letter];
 }
 
 /** A stored whole number, or the fallback when absent or unreadable. */

@@ -129,6 +129,10 @@ export interface PageContext extends AppContext {
   ): void;
   /** Finds an element of this page by id; throws when the page markup lacks it. */
   el<T extends HTMLElement = HTMLElement>(id: string): T;
+  /**
+   * Runs `run` once after `ms`, unless the page has gone by then. Returns what cancels it.
+   */
+  later(ms: number, run: () => void): () => void;
 }
 
 export interface PageDefinition {

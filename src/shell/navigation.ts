@@ -1,6 +1,7 @@
 // Page loading with the page-history stack, link routing and the two back operations.
-import type { AppContext, PageContext, PageDefinition, PageName } from './context.ts';
+import type { AppContext, PageDefinition, PageName } from './context.ts';
 import { isPageName } from './context.ts';
+import { createPageContext } from './page-context.ts';
 import { readStack, stackAfterBack, stackAfterLoad, writeStack } from './stack.ts';
 
 export type PageLoader = (name: PageName) => Promise<{ default: PageDefinition }>;
@@ -72,7 +73,7 @@ export class Navigator {
     if (!shipped) content.innerHTML = definition.markup;
     content.dataset.page = name;
     this.current = name;
-    const page = this.pageContext(content, controller.signal);
+    const page = createPageContext(this.ctx, content, controller.signal);
     try {
       const started = definition.start(page);
       if (started instanceof Promise) {
@@ -81,32 +82,6 @@ export class Navigator {
     } catch (error) {
       console.error(`page ${name} failed to start`, error);
     }
-  }
-
-  private pageContext(root: HTMLElement, signal: AbortSignal): PageContext {
-    const page = Object.create(this.ctx) as PageContext;
-    Object.defineProperties(page, {
-      root: { value: root },
-      signal: { value: signal },
-      on: {
-        value: (
-          target: EventTarget | null,
-          type: string,
-          handler: (event: Event) => void,
-          options?: AddEventListenerOptions,
-        ) => {
-          target?.addEventListener(type, handler, { ...options, signal });
-        },
-      },
-      el: {
-        value: (id: string) => {
-          const found = root.querySelector(`#${CSS.escape(id)}`);
-          if (!(found instanceof HTMLElement)) throw new Error(`element #${id} is missing`);
-          return found;
-        },
-      },
-    });
-    return page;
   }
 
   /** Routes every link of `scope` whose target names a page through loadPage. */

@@ -1,5 +1,6 @@
-import { runnerModules } from '../../exam/runner.ts';
-import { setUpScreen } from '../../exam/question-base.ts';
+import { examClock } from '../../exam/clock.ts';
+import { setUpScreen } from '../../exam/question-screen.ts';
+import { runnerFor } from '../../exam/runners.ts';
 import { startReadingAids } from '../../reading/reading-aids.ts';
 import type { PageDefinition } from '../../shell/context.ts';
 import './question.css';
@@ -11,13 +12,18 @@ const page: PageDefinition = {
     const aids = startReadingAids(page);
     const script = page.store.getItem('script');
     const screen = setUpScreen(page, { script, zoomFont: () => aids.zoomFont() });
-    const load =
-      script !== null && Object.hasOwn(runnerModules, script) ? runnerModules[script] : null;
+    const load = runnerFor(script);
     if (!load) return;
     const module = await page.requests.track(load());
     if (page.signal.aborted) return;
-    module.start(screen.host);
-    screen.settle();
+    screen.run(
+      module.create({
+        store: page.store,
+        bank: page.bank,
+        clock: examClock,
+        now: () => page.platform.now(),
+      }),
+    );
   },
 };
 

@@ -1,13 +1,11 @@
 import { findQuestion } from '../../bank/find.ts';
 import {
   EMPTY_EXPLANATION_NOTICE,
-  LETTERS,
   loadQuestion,
   optionId,
   setMark,
-  type Letter,
-} from '../../exam/question-base.ts';
-import '../../exam/marks.css';
+} from '../../exam/question-view.ts';
+import { isLetter } from '../../exam/runner.ts';
 import { YEAR_NUMBER_SEPARATOR } from '../../progress/format.ts';
 import { readReviewPick } from '../../progress/history.ts';
 import { startReadingAids } from '../../reading/reading-aids.ts';
@@ -23,10 +21,6 @@ const EXPLANATION_TRAILER =
   '<p class="comment-note">Explicação de apoio ao estudo; confira sempre a legislação em vigor.</p>';
 
 export const EXPLANATION_DELAY_MS = 3000;
-
-function isLetter(value: string): value is Letter {
-  return (LETTERS as readonly string[]).includes(value);
-}
 
 function bindErrorLinks(page: PageContext, year: string, number: string): void {
   page.on(page.el('mailerror'), 'click', (event) => {

@@ -5,8 +5,8 @@ import { describe, expect, it } from 'vitest';
 import { EDITIONS_IN_PROGRESS } from '../../../bank/tools/audit.mjs';
 import { bankPaths, compileBank } from '../../../bank/tools/compiler.mjs';
 import type { Question } from '../../../src/bank/types.ts';
-import { start } from '../../../src/exam/question.ts';
-import { answerAndGo, makeHost } from './helpers.ts';
+import { create } from '../../../src/exam/edition-runner.ts';
+import { startRun } from './helpers.ts';
 
 const questions = compileBank(bankPaths()).phase1 as unknown as Question[];
 const editions = [...new Set(questions.map((q) => q.year))];
@@ -16,10 +16,8 @@ describe.each(editions)('bundled edition %s', (edition) => {
   const scored = own.filter((q) => q.answer !== 'Anulado');
 
   it('serves each scored question once, in number order, up to the result', () => {
-    const h = makeHost(questions);
-    h.platform.store.setItem('year', edition);
-    start(h.host);
-    for (let i = 0; i < scored.length && !h.result; i++) answerAndGo(h, 'A');
+    const h = startRun(create, questions, { year: edition });
+    for (let i = 0; i < scored.length && !h.result; i++) h.answerAndGo('A');
     expect(h.shown).toEqual(scored.map((q) => `${edition}/${q.number}`));
     expect(h.result).not.toBeNull();
   });

@@ -1,12 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { formatClock, splitSeconds, tick } from '../../../src/exam/clock.ts';
 import {
   clockStart,
   clockText,
   elapsedSeconds,
+  formatClock,
+  splitSeconds,
   startClock,
   stopClock,
-} from '../../../src/exam/question-base.ts';
+  tick,
+} from '../../../src/exam/clock.ts';
 import { createFakePlatform } from '../../../src/platform/fake/index.ts';
 
 describe('clock text', () => {

@@ -1,14 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { selectCandidates, start } from '../../../src/exam/custom.ts';
+import type { Question } from '../../../src/bank/types.ts';
+import { create, selectCandidates } from '../../../src/exam/custom-runner.ts';
 import {
-  answer,
-  answerAndGo,
   answeredRight,
+  lastPosition,
   makeEdition,
-  makeHost,
   makeQuestion,
-  skip,
-  type HostRecord,
+  startRun,
+  type Run,
 } from './helpers.ts';
 
 function selection(area: string, number: number, minYear = 2013, maxYear = 2025) {
@@ -18,7 +17,12 @@ function selection(area: string, number: number, minYear = 2013, maxYear = 2025)
 /** Always draws the first eligible position. */
 const first = () => 0;
 
-function temp(h: HostRecord) {
+/** A custom exam over a store holding `store`, drawing with `random`, at its first step. */
+function begin(bank: Question[], store: Record<string, string>, random = first): Run {
+  return startRun((deps) => create(deps, random), bank, store);
+}
+
+function temp(h: Run) {
   const s = h.platform.store;
   return ['rightTemp', 'timeTemp', 'areaTemp', 'reviewDataTemp'].map((k) => s.getItem(k));
 }
@@ -46,36 +50,37 @@ describe('custom exam candidates', () => {
 describe('custom runner', () => {
   it('draws uniformly among the positions not yet verified nor answered right before', () => {
     const bank = makeEdition(5, '2013-X', () => ({ area: 'DP' }));
-    const h = makeHost(bank, { ...selection('DP', 3), answeredLog: answeredRight([bank[1]]) });
     // Eligible at the start: 1, 3, 4, 5 (2 was answered right before). 0.6 → the third.
-    start(h.host, () => 0.6);
+    const h = begin(
+      bank,
+      { ...selection('DP', 3), answeredLog: answeredRight([bank[1]!]) },
+      () => 0.6,
+    );
     expect(h.shown).toEqual(['2013-X/4']);
-    answer(h, 'A');
-    h.runner().next();
+    h.answer('A');
+    h.next();
     // Eligible now: 1, 3, 5; 0.6 → the second.
     expect(h.shown.at(-1)).toBe('2013-X/3');
   });
 
   it('never draws a verified question again', () => {
     const bank = makeEdition(4, '2013-X', () => ({ area: 'DP', answer: 'B' }));
-    const h = makeHost(bank, selection('DP', 4));
-    start(h.host, first);
-    for (let i = 0; i < 3; i++) answerAndGo(h, 'C');
+    const h = begin(bank, selection('DP', 4));
+    for (let i = 0; i < 3; i++) h.answerAndGo('C');
     expect(new Set(h.shown).size).toBe(4);
   });
 
   it('keeps the Temp keys up to date and removes them at the end', () => {
     const bank = makeEdition(2, '2013-X', () => ({ area: 'DCIV' }));
-    const h = makeHost(bank, selection('DCIV', 2));
-    start(h.host, first);
+    const h = begin(bank, selection('DCIV', 2));
     expect(temp(h)).toEqual(['0', '00:00:00', 'Direito Civil', null]);
     h.clock.text = '00:00:42';
-    answer(h, 'A');
+    h.answer('A');
     expect(JSON.parse(h.platform.store.getItem('reviewDataTemp')!)).toEqual([['2013-X', 1, 'A']]);
-    h.runner().next();
+    h.next();
     expect(temp(h).slice(0, 3)).toEqual(['1', '00:00:42', 'Direito Civil']);
     h.clock.text = '00:01:05';
-    answerAndGo(h, 'B');
+    h.answerAndGo('B');
     expect(temp(h)).toEqual([null, null, null, null]);
     expect(h.result).toEqual({
       data: ['Corretas: 1 de 2', 'Tempo decorrido: 00:01:05'],
@@ -93,15 +98,14 @@ describe('custom runner', () => {
       ],
     ]);
     expect(JSON.parse(h.platform.store.getItem('reviewData')!)).toEqual(record[5]);
-    expect(h.clockStopped).toBe(1);
+    expect(h.steps.at(-1)?.kind).toBe('end');
   });
 
   it('writes the review list, the right count and the clock text together when an answer is verified', () => {
     const bank = makeEdition(3, '2013-X', () => ({ area: 'DCIV' }));
-    const h = makeHost(bank, selection('DCIV', 3));
-    start(h.host, first);
+    const h = begin(bank, selection('DCIV', 3));
     h.clock.text = '00:00:17';
-    answer(h, 'A'); // "Corrigir", then the exam is left before "Próxima"
+    h.answer('A'); // "Corrigir", then the exam is left before "Próxima"
     expect(temp(h)).toEqual([
       '1',
       '00:00:17',
@@ -111,48 +115,66 @@ describe('custom runner', () => {
   });
 
   it('ends a count of 0 at once with 0 of 0 and a history record', () => {
-    const h = makeHost(makeEdition(3), selection('DCIV', 0));
-    start(h.host, first);
+    const h = begin(makeEdition(3), selection('DCIV', 0));
     expect(h.shown).toEqual([]);
     expect(h.result?.data[0]).toBe('Corretas: 0 de 0');
     expect(JSON.parse(h.platform.store.getItem('examHistory')!)[0].slice(1, 3)).toEqual([0, 0]);
   });
 
   it('ends when no eligible question is left, still scoring against the stored count', () => {
-    const h = makeHost(makeEdition(2), selection('DCIV', 5));
-    start(h.host, first);
-    answerAndGo(h, 'A');
-    answerAndGo(h, 'A');
+    const h = begin(makeEdition(2), selection('DCIV', 5));
+    h.answerAndGo('A');
+    h.answerAndGo('A');
     expect(h.result?.data[0]).toBe('Corretas: 2 de 5');
   });
 
   it('may draw a skipped question again, and serves the queue once the count is reached', () => {
     const bank = makeEdition(4, '2013-X', () => ({ area: 'DP' }));
-    const h = makeHost(bank, selection('DP', 3));
-    start(h.host, first);
-    skip(h); // 1 waits, and is drawn again at once
+    const h = begin(bank, selection('DP', 3));
+    h.skip(); // 1 waits, and is drawn again at once
     expect(h.shown).toEqual(['2013-X/1', '2013-X/1']);
-    answerAndGo(h, 'A'); // 1 right; 1 verified + 1 waiting < 3: a draw
+    h.answerAndGo('A'); // 1 right; 1 verified + 1 waiting < 3: a draw
     expect(h.shown.at(-1)).toBe('2013-X/2');
     expect(h.notices).toEqual([]);
-    skip(h); // 1 verified + 2 waiting: the queue, whose first (1) is already right
-    expect(h.notices).toEqual([
-      { message: 'Vamos agora responder as 2 questões que você pulou?!', title: 'Informação' },
-    ]);
+    h.skip(); // 1 verified + 2 waiting: the queue, whose first (1) is already right
+    expect(h.notices).toEqual(['Vamos agora responder as 2 questões que você pulou?!']);
     expect(h.shown.at(-1)).toBe('2013-X/2');
-    answerAndGo(h, 'A'); // the queue again: 2 is right now, so a draw
+    h.answerAndGo('A'); // the queue again: 2 is right now, so a draw
     expect(h.shown.at(-1)).toBe('2013-X/3');
-    answerAndGo(h, 'A');
+    h.answerAndGo('A');
     expect(h.notices).toHaveLength(1);
     expect(h.result?.data[0]).toBe('Corretas: 3 de 3');
   });
 
   it('starts from nothing each time: no state of an earlier run is kept', () => {
     const bank = makeEdition(3, '2013-X');
-    const h = makeHost(bank, selection('DCIV', 3));
-    start(h.host, first);
-    answer(h, 'A');
-    const r = start(h.host, first);
-    expect([r.counter, r.right, r.index, r.reviewData.length]).toEqual([0, 0, 1, 0]);
+    const h = begin(bank, selection('DCIV', 3));
+    h.answer('A');
+    const again = startRun((deps) => create(deps, first), bank, {
+      ...selection('DCIV', 3),
+      answeredLog: h.platform.store.getItem('answeredLog') ?? '',
+    });
+    expect(again.counters).toEqual({ right: 0, counter: 0, sNumber: 3 });
+    expect(again.shown).toEqual(['2013-X/2']);
+    expect(lastPosition(again)).toBe(1);
+  });
+
+  it('numbers its questions in the order they first come; a skipped one keeps its number', () => {
+    const bank = makeEdition(5, '2013-X', () => ({ area: 'DP' }));
+    // Draws the last eligible position each time.
+    const h = begin(bank, selection('DP', 3), () => 0.99);
+    const seen = [[h.shown.at(-1), lastPosition(h)]];
+    h.skip(); // 5 waits; drawn again at once
+    seen.push([h.shown.at(-1), lastPosition(h)]);
+    h.answerAndGo('A');
+    seen.push([h.shown.at(-1), lastPosition(h)]);
+    h.answerAndGo('A');
+    seen.push([h.shown.at(-1), lastPosition(h)]);
+    expect(seen).toEqual([
+      ['2013-X/5', 1],
+      ['2013-X/5', 1],
+      ['2013-X/4', 2],
+      ['2013-X/3', 3],
+    ]);
   });
 });

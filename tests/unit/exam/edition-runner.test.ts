@@ -1,32 +1,28 @@
 import { describe, expect, it } from 'vitest';
-import { start } from '../../../src/exam/question.ts';
+import { create } from '../../../src/exam/edition-runner.ts';
 import { SAVED, savedKey } from '../../../src/exam/edition-state.ts';
+import type { Question } from '../../../src/bank/types.ts';
 import {
-  answer,
-  answerAndGo,
   answeredRight,
+  lastPosition,
   makeEdition,
-  makeHost,
-  skip,
+  startRun,
   storedKeys,
-  type HostRecord,
+  type Run,
 } from './helpers.ts';
 
 const Y = '2013-X';
 
-function begin(h: HostRecord) {
-  h.platform.store.setItem('year', Y);
-  return start(h.host);
+/** An edition exam of `Y` over a store holding `store`, at its first step. */
+function begin(questions: Question[], store: Record<string, string> = {}): Run {
+  return startRun(create, questions, { year: Y, ...store });
 }
 
-const saved = (h: HostRecord, field: keyof typeof SAVED) =>
-  h.platform.store.getItem(savedKey(field, Y));
+const saved = (h: Run, field: keyof typeof SAVED) => h.platform.store.getItem(savedKey(field, Y));
 
 describe('edition runner', () => {
   it('creates eight of the twelve keys on a fresh start, with position -1 and the clock text', () => {
-    const h = makeHost(makeEdition(3));
-    h.clock = { seconds: 0, text: '00:00:00' };
-    begin(h);
+    const h = begin(makeEdition(3));
     const keys = Object.keys(storedKeys(h)).filter((k) => k.endsWith(Y));
     expect(keys.sort()).toEqual(
       ['index', 'right', 'nullified', 'ignored', 'seconds', 'clock', 'reviewData', 'jumped']
@@ -40,31 +36,28 @@ describe('edition runner', () => {
 
   it('only takes the questions of the edition in `year`, in bank order', () => {
     const bank = [...makeEdition(2, '2014-XIII'), ...makeEdition(2, Y)];
-    const h = makeHost(bank);
-    const r = begin(h);
-    expect(r.sNumber).toBe(2);
-    answerAndGo(h, 'A');
+    const h = begin(bank);
+    expect(h.counters?.sNumber).toBe(2);
+    h.answerAndGo('A');
     expect(h.shown).toEqual([`${Y}/1`, `${Y}/2`]);
   });
 
   it('passes a first annulled question: position 0 and one annulled saved', () => {
-    const h = makeHost(makeEdition(3, Y, (n) => (n === 1 ? { answer: 'Anulado' } : {})));
-    begin(h);
+    const h = begin(makeEdition(3, Y, (n) => (n === 1 ? { answer: 'Anulado' } : {})));
     expect(saved(h, 'index')).toBe('0');
     expect(saved(h, 'nullified')).toBe('1');
     expect(h.shown).toEqual([`${Y}/2`]);
   });
 
   it('tallies the question left per area, and saves the counter only when it was answered', () => {
-    const h = makeHost(makeEdition(3, Y, (n) => ({ area: n === 2 ? 'DP' : 'DCIV', answer: 'B' })));
-    begin(h);
+    const h = begin(makeEdition(3, Y, (n) => ({ area: n === 2 ? 'DP' : 'DCIV', answer: 'B' })));
     h.clock.text = '00:01:10';
-    answerAndGo(h, 'B');
+    h.answerAndGo('B');
     expect(saved(h, 'counter')).toBe('1');
     expect(JSON.parse(saved(h, 'resultTotal')!)).toMatchObject({ DCIV: 1, DP: 0 });
     expect(JSON.parse(saved(h, 'resultRight')!)).toMatchObject({ DCIV: 1 });
     expect(JSON.parse(saved(h, 'resultTime')!)).toMatchObject({ DCIV: '00:01:10', DP: 0 });
-    skip(h);
+    h.skip();
     expect(saved(h, 'counter')).toBe('1');
     expect(JSON.parse(saved(h, 'resultTotal')!)).toMatchObject({ DCIV: 1, DP: 0 });
     expect(JSON.parse(saved(h, 'jumped')!)).toEqual([1]);
@@ -72,50 +65,45 @@ describe('edition runner', () => {
   });
 
   it('serves three skipped questions in the order skipped, with the notice once', () => {
-    const h = makeHost(makeEdition(6));
-    begin(h);
-    skip(h); // 1
-    skip(h); // 2
-    answerAndGo(h, 'A'); // 3
-    skip(h); // 4
-    answerAndGo(h, 'A'); // 5
+    const h = begin(makeEdition(6));
+    h.skip(); // 1
+    h.skip(); // 2
+    h.answerAndGo('A'); // 3
+    h.skip(); // 4
+    h.answerAndGo('A'); // 5
     expect(h.notices).toEqual([]);
-    answerAndGo(h, 'A'); // 6, then the queue
-    expect(h.notices).toEqual([
-      { message: 'Vamos agora responder as 3 questões que você pulou?!', title: 'Informação' },
-    ]);
-    answerAndGo(h, 'A');
-    answerAndGo(h, 'A');
+    h.answerAndGo('A'); // 6, then the queue
+    expect(h.notices).toEqual(['Vamos agora responder as 3 questões que você pulou?!']);
+    h.answerAndGo('A');
+    h.answerAndGo('A');
     expect(h.shown.slice(6)).toEqual([`${Y}/1`, `${Y}/2`, `${Y}/4`]);
     expect(h.notices).toHaveLength(1);
-    answerAndGo(h, 'A');
+    h.answerAndGo('A');
     expect(h.result?.data).toEqual(['Corretas: 6 de 6', 'Tempo decorrido: 00:00:00']);
   });
 
   it('sends a served question skipped again to the back of the queue', () => {
-    const h = makeHost(makeEdition(3));
-    begin(h);
-    skip(h);
-    skip(h);
-    answerAndGo(h, 'A');
+    const h = begin(makeEdition(3));
+    h.skip();
+    h.skip();
+    h.answerAndGo('A');
     expect(h.shown.at(-1)).toBe(`${Y}/1`);
-    skip(h);
+    h.skip();
     expect(h.shown.at(-1)).toBe(`${Y}/2`);
-    answerAndGo(h, 'A');
+    h.answerAndGo('A');
     expect(h.shown.at(-1)).toBe(`${Y}/1`);
-    answerAndGo(h, 'A');
+    h.answerAndGo('A');
     expect(h.result).not.toBeNull();
   });
 
   it('still serves a skipped question after the last one when two are annulled', () => {
-    const h = makeHost(makeEdition(5, Y, (n) => (n === 2 || n === 4 ? { answer: 'Anulado' } : {})));
-    begin(h);
-    skip(h); // 1
-    answerAndGo(h, 'A'); // 3
-    answerAndGo(h, 'A'); // 5
+    const h = begin(makeEdition(5, Y, (n) => (n === 2 || n === 4 ? { answer: 'Anulado' } : {})));
+    h.skip(); // 1
+    h.answerAndGo('A'); // 3
+    h.answerAndGo('A'); // 5
     expect(h.shown).toEqual([`${Y}/1`, `${Y}/3`, `${Y}/5`, `${Y}/1`]);
-    expect(h.notices[0].message).toContain(' 1 ');
-    answerAndGo(h, 'B');
+    expect(h.notices[0]).toContain(' 1 ');
+    h.answerAndGo('B');
     expect(h.result?.data[0]).toBe('Corretas: 2 de 3');
     expect(h.result?.detail).toContainEqual(['Questões anuladas: 2']);
   });
@@ -126,12 +114,10 @@ describe('edition runner', () => {
       area: n <= 40 ? 'DCIV' : 'DP',
     }));
     const before = edition.filter((q) => [3, 33, 50, 60, 70].includes(Number(q.number)));
-    const h = makeHost(edition, { answeredLog: answeredRight(before) });
-    const r = begin(h);
+    const h = begin(edition, { answeredLog: answeredRight(before) });
     let i = 0;
-    while (!h.result) answerAndGo(h, i++ % 2 === 0 ? 'C' : 'D');
+    while (!h.result) h.answerAndGo(i++ % 2 === 0 ? 'C' : 'D');
     expect(h.shown).toHaveLength(73);
-    expect(r.right).toBe(37);
     expect(h.result.data[0]).toBe('Corretas: 37 de 73');
     const detail = h.result.detail.flat();
     expect(h.result.detail.slice(0, 2)).toEqual([
@@ -149,18 +135,16 @@ describe('edition runner', () => {
 
   it('walks an edition answered right throughout without showing anything: 0 of 0', () => {
     const edition = makeEdition(4);
-    const h = makeHost(edition, { answeredLog: answeredRight(edition) });
-    begin(h);
+    const h = begin(edition, { answeredLog: answeredRight(edition) });
     expect(h.shown).toEqual([]);
     expect(h.result?.data[0]).toBe('Corretas: 0 de 0');
     expect(h.result?.detail).toEqual([['Já respondidas corretamente antes (fora da contagem): 4']]);
     expect(saved(h, 'ignored')).toBe('4');
-    expect(h.clockStopped).toBe(1);
+    expect(h.steps.map((step) => step.kind)).toEqual(['end']);
   });
 
   it('ends an edition the bank lacks at once, with a history record of 0 of 0', () => {
-    const h = makeHost([]);
-    begin(h);
+    const h = begin([]);
     expect(h.result?.data[0]).toBe('Corretas: 0 de 0');
     const history = JSON.parse(h.platform.store.getItem('examHistory')!);
     expect(history).toHaveLength(1);
@@ -168,12 +152,11 @@ describe('edition runner', () => {
   });
 
   it('ends with the history record and review list, leaving the saved state in place', () => {
-    const h = makeHost(makeEdition(2, Y, () => ({ answer: 'B' })));
-    begin(h);
-    answerAndGo(h, 'B');
-    h.clock = { seconds: 75, text: '00:01:14' };
-    answer(h, 'C');
-    h.runner().next();
+    const h = begin(makeEdition(2, Y, () => ({ answer: 'B' })));
+    h.answerAndGo('B');
+    Object.assign(h.clock, { seconds: 75, text: '00:01:14' });
+    h.answer('C');
+    h.next();
     const review = [
       [Y, 1, 'B'],
       [Y, 2, 'C'],
@@ -185,23 +168,20 @@ describe('edition runner', () => {
     expect(saved(h, 'counter')).toBe('2');
     expect(saved(h, 'seconds')).toBe('75');
     expect(JSON.parse(saved(h, 'reviewData')!)).toEqual(review);
-    expect(h.clockStopped).toBe(1);
+    expect(h.steps.at(-1)?.kind).toBe('end');
     expect(h.result?.detail).toEqual([['Direito Civil', 'Corretas: 1 de 2', 'Tempo: 00:01:14']]);
   });
 
   it('resumes where it was left: the question on screen comes back, the tallies go on', () => {
-    const h = makeHost(makeEdition(4));
-    begin(h);
-    answerAndGo(h, 'A');
-    answerAndGo(h, 'B');
+    const h = begin(makeEdition(4));
+    h.answerAndGo('A');
+    h.answerAndGo('B');
     // Left on question 3; the page is loaded again.
-    const again = makeHost(makeEdition(4), storedKeys(h) as Record<string, string>);
-    const r = begin(again);
+    const again = begin(makeEdition(4), storedKeys(h) as Record<string, string>);
     expect(again.shown).toEqual([`${Y}/3`]);
-    expect(r.right).toBe(1);
-    expect(r.counter).toBe(2);
-    answerAndGo(again, 'A');
-    answerAndGo(again, 'A');
+    expect(again.counters).toEqual({ right: 1, counter: 2, sNumber: 4 });
+    again.answerAndGo('A');
+    again.answerAndGo('A');
     expect(again.result?.data[0]).toBe('Corretas: 3 de 4');
     expect(again.result?.detail).toEqual([
       ['Direito Civil', 'Corretas: 3 de 4', 'Tempo: 00:00:00'],
@@ -209,20 +189,16 @@ describe('edition runner', () => {
   });
 
   it('shows the notice again after a resume in the middle of the queue, with the number then waiting', () => {
-    const h = makeHost(makeEdition(4));
-    begin(h);
-    skip(h);
-    skip(h);
-    skip(h);
-    answerAndGo(h, 'A'); // 4, then the queue: notice of 3, question 1
-    answerAndGo(h, 'A'); // question 2 on screen, 1 more waiting behind it
+    const h = begin(makeEdition(4));
+    h.skip();
+    h.skip();
+    h.skip();
+    h.answerAndGo('A'); // 4, then the queue: notice of 3, question 1
+    h.answerAndGo('A'); // question 2 on screen, 1 more waiting behind it
     expect(h.notices).toHaveLength(1);
-    const again = makeHost(makeEdition(4), storedKeys(h) as Record<string, string>);
-    begin(again);
+    const again = begin(makeEdition(4), storedKeys(h) as Record<string, string>);
     expect(again.shown).toEqual([`${Y}/2`]);
-    expect(again.notices.map((n) => n.message)).toEqual([
-      'Vamos agora responder as 2 questões que você pulou?!',
-    ]);
+    expect(again.notices).toEqual(['Vamos agora responder as 2 questões que você pulou?!']);
   });
 
   it.each([
@@ -231,27 +207,23 @@ describe('edition runner', () => {
   ])(
     'keeps a $note answer verified just before leaving: the resume goes on after it with its score',
     ({ given, right }) => {
-      const h = makeHost(makeEdition(4, Y, () => ({ answer: 'B' })));
-      begin(h);
-      answerAndGo(h, 'B');
-      h.clock = { seconds: 30, text: '00:00:30' };
-      answer(h, given as 'B' | 'C'); // "Corrigir", then the back key
-      const again = makeHost(
+      const h = begin(makeEdition(4, Y, () => ({ answer: 'B' })));
+      h.answerAndGo('B');
+      Object.assign(h.clock, { seconds: 30, text: '00:00:30' });
+      h.answer(given as 'B' | 'C'); // "Corrigir", then the back key
+      const again = begin(
         makeEdition(4, Y, () => ({ answer: 'B' })),
         storedKeys(h) as Record<string, string>,
       );
-      const r = begin(again);
       expect(again.shown).toEqual([`${Y}/3`]);
-      expect({ right: r.right, counter: r.counter, ignored: r.ignored }).toEqual({
-        right,
-        counter: 2,
-        ignored: 0,
-      });
-      expect(r.reviewData.map((e) => e[2])).toEqual(['B', given]);
+      expect(again.counters).toEqual({ right, counter: 2, sNumber: 4 });
+      expect(saved(again, 'ignored')).toBe('0');
+      const review = JSON.parse(saved(again, 'reviewData') ?? '[]') as unknown[][];
+      expect(review.map((e) => e[2])).toEqual(['B', given]);
       expect(JSON.parse(saved(again, 'resultTotal')!)).toMatchObject({ DCIV: 2 });
       expect(JSON.parse(saved(again, 'resultTime')!)).toMatchObject({ DCIV: '00:00:30' });
-      answerAndGo(again, 'B');
-      answerAndGo(again, 'B');
+      again.answerAndGo('B');
+      again.answerAndGo('B');
       expect(again.result?.data[0]).toBe(`Corretas: ${right + 2} de 4`);
     },
   );
@@ -263,32 +235,66 @@ describe('edition runner', () => {
       timeTemp: '00:00:09',
       areaTemp: 'Direito Penal',
     };
-    const h = makeHost(makeEdition(3), custom);
-    begin(h);
-    answerAndGo(h, 'A');
-    skip(h);
+    const h = begin(makeEdition(3), custom);
+    h.answerAndGo('A');
+    h.skip();
     for (const [k, v] of Object.entries(custom)) expect(h.platform.store.getItem(k)).toBe(v);
   });
 
   it('reads damaged saved lists as empty', () => {
-    const h = makeHost(makeEdition(2), {
+    const h = begin(makeEdition(2), {
       [savedKey('index', Y)]: '0',
       [savedKey('jumped', Y)]: '[oops',
       [savedKey('reviewData', Y)]: '{"a":1}',
     });
-    const r = begin(h);
-    expect(r.jumped).toEqual([]);
+    expect(saved(h, 'jumped')).toBe('[]');
     expect(h.shown).toEqual([`${Y}/2`]);
+  });
+});
+
+describe('edition runner steps', () => {
+  it('gives each question its place in the edition; a skipped one keeps it in the queue', () => {
+    const h = begin(makeEdition(4, Y, (n) => (n === 2 ? { answer: 'Anulado' } : {})));
+    const positions = [lastPosition(h)];
+    h.skip(); // 1
+    positions.push(lastPosition(h));
+    h.answerAndGo('A'); // 3
+    positions.push(lastPosition(h));
+    h.answerAndGo('A'); // 4, then 1 from the queue
+    positions.push(lastPosition(h));
+    expect(positions).toEqual([1, 3, 4, 1]);
+    expect(h.steps.map((step) => step.kind === 'question' && step.counters.sNumber)).toEqual([
+      4, 4, 4, 4,
+    ]);
+  });
+
+  it('takes one answer per question shown: a second one, or one after a skip, is refused', () => {
+    const h = begin(makeEdition(3, Y, () => ({ answer: 'B' })));
+    expect(h.answer('C')).toMatchObject({ chosen: 'C', official: 'B', right: false });
+    expect(h.answer('B')).toBeNull();
+    h.runner.skip();
+    expect(saved(h, 'jumped')).toBe('[]');
+    h.next();
+    h.runner.skip();
+    expect(h.answer('B')).toBeNull();
+    expect(h.counters).toEqual({ right: 0, counter: 1, sNumber: 3 });
+    expect(JSON.parse(saved(h, 'reviewData') ?? '')).toEqual([[Y, 1, 'C']]);
+  });
+
+  it('records the end once, however often it is asked for the next step', () => {
+    const h = begin(makeEdition(1));
+    h.answerAndGo('A');
+    expect(h.next().kind).toBe('end');
+    expect(JSON.parse(h.platform.store.getItem('examHistory') ?? '')).toHaveLength(1);
   });
 });
 
 describe('edition runner on a full store', () => {
   it('leaves the saved exam and the log as they were when the store refuses part of an answer, and says so once', () => {
-    const h = makeHost(makeEdition(3));
+    const h = begin(makeEdition(3));
     const told: string[] = [];
     h.platform.store.setFullHandler((what) => told.push(what));
-    begin(h);
-    answerAndGo(h, 'A');
+    h.answerAndGo('A');
     const before = storedKeys(h);
     // The device refuses the per-area tallies, written after the position and the score.
     const backend = h.platform.backend;
@@ -303,7 +309,7 @@ describe('edition runner on a full store', () => {
       }
       write(key, value);
     };
-    answer(h, 'A');
+    h.answer('A');
     const after = storedKeys(h);
     for (const field of ['index', 'right', 'counter', 'reviewData', 'resultTotal'] as const) {
       expect(after[savedKey(field, Y)]).toBe(before[savedKey(field, Y)]);
@@ -311,7 +317,7 @@ describe('edition runner on a full store', () => {
     expect(after.answeredLog).toBe(before.answeredLog);
     expect(told).toEqual(['a última resposta']);
     // The exam goes on in memory.
-    h.runner().next();
+    h.next();
     expect(h.shown.at(-1)).toBe(`${Y}/3`);
   });
 });

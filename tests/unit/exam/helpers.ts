@@ -1,17 +1,16 @@
-// Small builders shared by the exam tests: question records, banks and a host that
-// records what a runner asks of the question screen.
+// Small builders shared by the exam tests: question records, banks, and a run that
+// drives a real runner over the fake store and records the steps it gives.
 import { emptyBank, type BankState, type Question } from '../../../src/bank/types.ts';
 import { createFakePlatform, type FakePlatform } from '../../../src/platform/fake/index.ts';
-import { AlreadyAnswered } from '../../../src/progress/answered.ts';
-import {
-  findElements,
-  LETTERS,
-  verifyAnswer,
-  type Letter,
-  type QuestionElements,
-} from '../../../src/exam/question-base.ts';
-import markup from '../../../src/pages/question/question.html?raw';
-import type { ExamHost, Runner } from '../../../src/exam/runner.ts';
+import type {
+  Counters,
+  ExamRunner,
+  Letter,
+  RunnerDeps,
+  Step,
+  Summary,
+  Verdict,
+} from '../../../src/exam/runner.ts';
 
 export function makeQuestion(overrides: Partial<Question> = {}): Question {
   const year = overrides.year ?? '2013-X';
@@ -46,91 +45,94 @@ export function makeBank(questions: Question[]): BankState {
   return { ...emptyBank(), allQuestions: questions };
 }
 
-export interface HostRecord {
-  host: ExamHost;
+export interface Run {
   platform: FakePlatform;
+  /** What the exam clock reports to the runner. */
+  readonly clock: { seconds: number; text: string };
+  runner: ExamRunner;
+  /** Every step the runner gave, in order. */
+  steps: Step[];
   /** Questions shown, as "year/number". */
   shown: string[];
-  notices: Array<{ message: string; title: string }>;
-  result: { data: readonly string[]; detail: readonly (readonly string[])[] } | null;
-  clockStopped: number;
-  /** What the clock reports. */
-  clock: { seconds: number; text: string };
-  runner(): Runner;
-  elements?: QuestionElements;
+  /** Notices shown over a step. */
+  notices: string[];
+  /** The summary of the end, once it came. */
+  result: Summary | null;
+  /** The counters of the question on screen, or after its answer. */
+  counters: Counters | null;
+  /** "Corrigir" with `letter`. */
+  answer(letter: Letter): Verdict | null;
+  /** "Próxima". */
+  next(): Step;
+  /** "Responder Depois". */
+  skip(): Step;
+  /** "Corrigir" and then "Próxima". */
+  answerAndGo(letter: Letter): Step;
 }
 
-export function makeHost(questions: Question[], store: Record<string, string> = {}): HostRecord {
+type Create = (deps: RunnerDeps) => ExamRunner;
+
+/**
+ * Starts a real runner over the fake store holding `store`, with `questions` as the
+ * bank, and takes its first step.
+ */
+export function startRun(
+  create: Create,
+  questions: Question[],
+  store: Record<string, string> = {},
+): Run {
   const platform = createFakePlatform();
   for (const [key, value] of Object.entries(store)) platform.store.setItem(key, value);
-  let attached: Runner | null = null;
-  const record: HostRecord = {
+  const clock = { seconds: 0, text: '00:00:00' };
+  const runner = create({
+    store: platform.store,
+    bank: makeBank(questions),
+    clock: { seconds: () => clock.seconds, text: () => clock.text },
+    now: () => platform.now(),
+  });
+  const take = (step: Step): Step => {
+    run.steps.push(step);
+    if (step.notice !== null) run.notices.push(step.notice);
+    if (step.kind === 'question') {
+      run.shown.push(`${step.question.year}/${step.question.number}`);
+      run.counters = step.counters;
+    } else {
+      run.result = step.summary;
+    }
+    return step;
+  };
+  const run: Run = {
     platform,
+    clock,
+    runner,
+    steps: [],
     shown: [],
     notices: [],
     result: null,
-    clockStopped: 0,
-    clock: { seconds: 0, text: '00:00:00' },
-    runner: () => {
-      if (!attached) throw new Error('no runner attached');
-      return attached;
+    counters: null,
+    answer(letter) {
+      const verdict = runner.answer(letter);
+      if (verdict) run.counters = verdict.counters;
+      return verdict;
     },
-    host: {
-      store: platform.store,
-      bank: makeBank(questions),
-      attach: (runner) => {
-        attached = runner;
-      },
-      loadQuestion: (q) => record.shown.push(`${q.year}/${q.number}`),
-      zoomFont: () => undefined,
-      updateCounters: () => undefined,
-      showOfflineNotice: () => false,
-      elapsedSeconds: () => record.clock.seconds,
-      clockText: () => record.clock.text,
-      stopClock: () => {
-        record.clockStopped++;
-      },
-      showResult: (data, detail) => {
-        record.result = { data, detail };
-      },
-      notify: (message, title) => record.notices.push({ message, title }),
-      alreadyAnswered: (year, number) => AlreadyAnswered(platform.store, year, number),
-      now: () => platform.now(),
+    next: () => take(runner.next()),
+    skip() {
+      runner.skip();
+      return take(runner.next());
+    },
+    answerAndGo(letter) {
+      run.answer(letter);
+      return run.next();
     },
   };
-  return record;
+  take(runner.next());
+  return run;
 }
 
-/** The question screen's elements, from the page's own markup. */
-export function screenElements(): QuestionElements {
-  document.body.innerHTML = markup;
-  return findElements({
-    el: <T extends HTMLElement>(id: string) => {
-      const found = document.getElementById(id);
-      if (!found) throw new Error(`#${id} missing`);
-      return found as T;
-    },
-  });
-}
-
-/** "Corrigir" with `letter` chosen, through the screen's own verifyAnswer. */
-export function answer(h: HostRecord, letter: Letter): void {
-  const el = (h.elements ??= screenElements());
-  for (const l of LETTERS) el.radios[l].checked = l === letter;
-  verifyAnswer(el, h.runner(), { store: h.platform.store, now: () => h.platform.now() });
-}
-
-/** "Corrigir" and then "Próxima". */
-export function answerAndGo(h: HostRecord, letter: Letter): void {
-  answer(h, letter);
-  h.runner().next();
-}
-
-/** "Responder Depois". */
-export function skip(h: HostRecord): void {
-  const r = h.runner();
-  r.jumped.push(r.index);
-  r.next();
+/** The position of the last question step. */
+export function lastPosition(run: Run): number | null {
+  const step = run.steps.findLast((s) => s.kind === 'question');
+  return step?.kind === 'question' ? step.position : null;
 }
 
 /** Marks questions as answered right in earlier exams. */
@@ -140,7 +142,7 @@ export function answeredRight(questions: Question[]): string {
   );
 }
 
-export function storedKeys(h: HostRecord): Record<string, string | null> {
+export function storedKeys(h: Pick<Run, 'platform'>): Record<string, string | null> {
   const s = h.platform.store;
   return Object.fromEntries(
     s

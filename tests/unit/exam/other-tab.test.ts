@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SETTLE_MS, stopClock } from '../../../src/exam/question-base.ts';
+import { stopClock } from '../../../src/exam/clock.ts';
+import { SETTLE_MS } from '../../../src/exam/question-screen.ts';
 import { OTHER_TAB_TEXTS } from '../../../src/exam/other-tab.ts';
 import questionPage from '../../../src/pages/question/question.ts';
 import { byId, mountPage } from '../reading/page-harness.ts';

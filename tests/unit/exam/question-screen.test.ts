@@ -1,10 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  countersText,
-  createAnsweredLookup,
-  SETTLE_MS,
-  stopClock,
-} from '../../../src/exam/question-base.ts';
+import { createAnsweredLookup } from '../../../src/exam/answered-lookup.ts';
+import { stopClock } from '../../../src/exam/clock.ts';
+import { SETTLE_MS } from '../../../src/exam/question-screen.ts';
+import { countersText, positionText } from '../../../src/exam/question-view.ts';
 import { createFakePlatform } from '../../../src/platform/fake/index.ts';
 import questionPage from '../../../src/pages/question/question.ts';
 import { byId, mountPage, type Mounted, type MountOptions } from '../reading/page-harness.ts';
@@ -232,11 +230,51 @@ describe('question screen controls', () => {
       qn: '3 acertos · 2 erros',
       total: '5/80',
     });
-    expect(countersText({ right: 5, counter: 5, sNumber: '20' })).toEqual({
+    expect(countersText({ right: 5, counter: 5, sNumber: 20 })).toEqual({
       qn: '5 acertos',
       total: '5/20',
     });
     expect(countersText({ right: 1, counter: 2, sNumber: 2 }).qn).toBe('1 acerto · 1 erro');
+  });
+
+  it('chooses an alternative tapped on its text, but not a crossed-out one', async () => {
+    await mount(edition);
+    const tap = (id: string) => {
+      for (const type of ['pointerdown', 'pointerup'])
+        byId(id).dispatchEvent(new PointerEvent(type, { bubbles: true, button: 0 }));
+      byId(id).dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    };
+    tap('opc');
+    expect(radio('C').checked).toBe(true);
+    expect(mark('opc')).toBe('selected');
+    expect(controls().verify).toBe('shown');
+    byId('opb').dispatchEvent(new MouseEvent('contextmenu', { bubbles: true, cancelable: true }));
+    tap('opb');
+    expect([radio('B').checked, mark('opb'), mark('opc')]).toEqual([false, null, 'selected']);
+    byId('opb').dispatchEvent(new MouseEvent('dblclick', { bubbles: true }));
+    tap('opb');
+    expect([radio('B').checked, mark('opb'), mark('opc')]).toEqual([true, 'selected', null]);
+    button('verify').click();
+    tap('opa');
+    expect(radio('B').checked).toBe(true);
+  });
+
+  it('says where the question stands, with its area', async () => {
+    await mount(
+      edition,
+      makeEdition(3, Y, (n) => ({ area: n === 2 ? 'DP' : 'DCIV' })),
+    );
+    expect(byId('position').textContent).toBe('Questão 1 de 3 · Direito Civil');
+    button('jump').click();
+    expect(byId('position').textContent).toBe('Questão 2 de 3 · Direito Penal');
+    settle();
+    button('jump').click();
+    expect(byId('position').textContent).toBe('Questão 3 de 3 · Direito Civil');
+    settle();
+    button('jump').click();
+    // The queue: the first skipped question keeps its place.
+    expect(byId('position').textContent).toBe('Questão 1 de 3 · Direito Civil');
+    expect(positionText(7, 80, 'XYZ')).toBe('Questão 7 de 80 · XYZ');
   });
 
   it('records each verified answer: review list, answered log, daily statistics, counters', async () => {

@@ -10,6 +10,7 @@ import type {
   SharedOps,
 } from '../../../src/shell/context.ts';
 import { createOfflineNotice } from '../../../src/shell/offline.ts';
+import { createPageContext } from '../../../src/shell/page-context.ts';
 import { createPopups } from '../../../src/shell/popups.ts';
 import { emptyOps } from '../../../src/shell/shell.ts';
 import { settings } from '../../../src/settings.ts';
@@ -107,26 +108,7 @@ export function mountPage(definition: PageDefinition, options: MountOptions = {}
   const offline = createOfflineNotice(ctx, { content, network: platform.network, reload: noop });
   const controller = new AbortController();
   previous = controller;
-  const page = Object.create(ctx) as PageContext;
-  Object.defineProperties(page, {
-    root: { value: content },
-    signal: { value: controller.signal },
-    on: {
-      value: (
-        target: EventTarget | null,
-        type: string,
-        handler: (e: Event) => void,
-        opts?: AddEventListenerOptions,
-      ) => target?.addEventListener(type, handler, { ...opts, signal: controller.signal }),
-    },
-    el: {
-      value: (id: string) => {
-        const found = content.querySelector(`#${id}`);
-        if (!found) throw new Error(`element #${id} is missing`);
-        return found;
-      },
-    },
-  });
+  const page = createPageContext(ctx, content, controller.signal);
   content.innerHTML = definition.markup;
   void definition.start(page);
   return {
