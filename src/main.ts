@@ -42,10 +42,34 @@ async function boot(): Promise<void> {
   const shell = createShell(platform, settings);
   const { ctx } = shell;
   platform.store.setFullHandler(createFullNotice(ctx));
-  shell.provide(createClearingOps(ctx));
-  shell.provide(createBankOps(ctx));
-  shell.provide(createOutreachOps(ctx));
-  shell.provide(createAdController(ctx));
+  const clearing = createClearingOps(ctx);
+  const bank = createBankOps(ctx);
+  const outreach = createOutreachOps(ctx);
+  const ads = createAdController(ctx);
+  // One typed table of the shared operations: an operation renamed on either side fails
+  // the typecheck instead of leaving its menu item doing nothing.
+  shell.install(
+    {
+      loadBank: bank.loadBank,
+      ensureBank: bank.ensureBank,
+      clearStorageAnswered: () => void clearing.clearStorageAnswered(),
+      clearStorage: () => void clearing.clearStorage(),
+      countLaunch: outreach.countLaunch,
+      privacy: outreach.privacy,
+      contact: outreach.contact,
+      share: outreach.share,
+      shop: outreach.shop,
+      evaluate: outreach.evaluate,
+      adGateOnAction: ads.adGateOnAction,
+      adGateOnNavigate: ads.adGateOnNavigate,
+      onFullScreenAd: ads.onFullScreenAd,
+    },
+    {
+      loadAdsConfiguration: ads.loadAdsConfiguration,
+      bannerHide: ads.bannerHide,
+      bannerShow: ads.bannerShow,
+    },
+  );
   shell.ctx.app.initialize();
   await nextTask();
   whenReady(() => {

@@ -121,7 +121,8 @@ export function createAdController(
   let intersOk = false;
   let init = 0;
   let fullScreenAd = false;
-  let watchingFullScreen = false;
+  /** The service events listened to: each gets one listener for the whole run. */
+  const listening = new Set<string>();
   const fullScreenListeners = new Set<(shown: boolean) => void>();
 
   function fullScreenChanged(shown: boolean): void {
@@ -130,12 +131,15 @@ export function createAdController(
     for (const listener of [...fullScreenListeners]) listener(shown);
   }
 
-  /** Follows the full-screen ads' show and dismiss events, once for the whole run. */
-  function watchFullScreen(service: AdService): void {
-    if (watchingFullScreen) return;
-    service.on('fullScreenShown', () => fullScreenChanged(true));
-    service.on('fullScreenDismissed', () => fullScreenChanged(false));
-    watchingFullScreen = true;
+  /** Listens to a service event, once for the whole run however often it is asked. */
+  function listen(
+    service: AdService,
+    event: Parameters<AdService['on']>[0],
+    run: () => void,
+  ): void {
+    if (listening.has(event)) return;
+    listening.add(event);
+    service.on(event, run);
   }
 
   const read = (key: string): number | null => wholeNumber(store.getItem(key));
@@ -204,9 +208,11 @@ export function createAdController(
         const service = ads();
         quiet(service.setTargeting(targetingOptions()));
         quiet(service.setGlobalSettings(globalSettingsOptions()));
-        watchFullScreen(service);
+        // The full-screen ads' show and dismiss events.
+        listen(service, 'fullScreenShown', () => fullScreenChanged(true));
+        listen(service, 'fullScreenDismissed', () => fullScreenChanged(false));
         quiet(service.initialize(initializationOptions()));
-        service.on('initialized', onInitialized);
+        listen(service, 'initialized', onInitialized);
       } catch {
         // Without the ad service the app runs without ads.
       }
@@ -217,7 +223,7 @@ export function createAdController(
       try {
         const service = ads();
         quiet(service.requestBanner(bannerOptions(settings.bannerUnitId)));
-        service.on('bannerLoaded', () => {
+        listen(service, 'bannerLoaded', () => {
           reserveBannerRoom();
           bannerOk = true;
         });
@@ -231,7 +237,7 @@ export function createAdController(
       try {
         const service = ads();
         quiet(service.requestInterstitial(interstitialOptions(settings.interUnitId)));
-        service.on('interstitialLoaded', () => {
+        listen(service, 'interstitialLoaded', () => {
           intersOk = true;
         });
       } catch {

@@ -181,8 +181,6 @@ export interface AppUpdates {
 }
 
 export interface Platform {
-  /** 'device' when running natively under Capacitor, 'browser' otherwise, 'fake' in unit tests. */
-  readonly kind: 'device' | 'browser' | 'fake';
   dialogs: Dialogs;
   plainDialogs: PlainDialogs;
   network: Network;

@@ -32,8 +32,6 @@ export const NIGHT_BUTTON_NAME = 'Modo noturno';
 /** Marks the page surface so the rest of the screen follows the night colours. */
 export const NIGHT_CLASS = 'reading-night';
 
-const noop = (): void => undefined;
-
 export function startReadingAids(page: PageContext): ReadingAids {
   const find = (id: string): HTMLElement | null => page.root.querySelector<HTMLElement>(`#${id}`);
   const text = find('q-text');
@@ -90,12 +88,6 @@ export function startReadingAids(page: PageContext): ReadingAids {
     actualSize = storedSize(stored);
     if (actualSize !== DEFAULT_SIZE) zoomFont();
   }
-
-  // The shared operation belongs to the reading page on screen.
-  page.ops.zoomFont = zoomFont;
-  page.signal.addEventListener('abort', () => {
-    if (page.ops.zoomFont === zoomFont) page.ops.zoomFont = noop;
-  });
 
   // The magnifier and its gesture recogniser load only on pages with a picture.
   const picture = find('q');

@@ -45,7 +45,6 @@ export interface SharedOps {
    * Resolves true once the Phase-1 bank holds questions, false when it failed to load.
    */
   ensureBank(): Promise<boolean>;
-  zoomFont(): void;
   clearStorageAnswered(): void;
   clearStorage(): void;
   countLaunch(): void;

@@ -15,7 +15,7 @@ export interface NavigatorDeps {
   requestEnded(): void;
 }
 
-export class Navigator {
+export class PageNavigator {
   private controller: AbortController | null = null;
   private sequence = 0;
   /** Name of the page whose module is running in the content area. */

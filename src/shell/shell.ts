@@ -1,13 +1,13 @@
 // Builds the app context around one device layer: the navigator, the controller,
-// the popups, the menu and the request hooks. Later parts of the app provide their
-// operations through `provide`; until then each is an empty operation.
+// the popups, the menu and the request hooks. The composition root installs the
+// shared operations of later parts of the app; until then each is an empty operation.
 import { emptyBank } from '../bank/types.ts';
 import type { Platform } from '../platform/types.ts';
 import type { Settings } from '../settings.ts';
 import { createAppController, type AdHooks } from './app-controller.ts';
 import type { AppContext, SharedOps } from './context.ts';
 import { createMenu, type Menu } from './menu.ts';
-import { Navigator, type PageLoader } from './navigation.ts';
+import { PageNavigator, type PageLoader } from './navigation.ts';
 import { createOfflineNotice, type OfflineNotice } from './offline.ts';
 import { pageLoaders } from './pages.ts';
 import { createPopups } from './popups.ts';
@@ -21,7 +21,6 @@ export function emptyOps(): SharedOps {
   return {
     loadBank: noop,
     ensureBank: () => Promise.resolve(false),
-    zoomFont: noop,
     clearStorageAnswered: noop,
     clearStorage: noop,
     countLaunch: noop,
@@ -38,10 +37,9 @@ export function emptyOps(): SharedOps {
 
 export interface Shell {
   readonly ctx: AppContext;
-  readonly navigator: Navigator;
   readonly menu: Menu;
-  /** Installs operations of later parts of the app over the empty ones. */
-  provide(parts: Partial<SharedOps & AdHooks>): void;
+  /** Installs the shared operations and the ad hooks over the empty ones. */
+  install(ops: SharedOps, ads: AdHooks): void;
   /** The document-ready steps: bind the menu links, then run the start-up sequence. */
   start(): void;
 }
@@ -82,7 +80,7 @@ export function createShell(
 
   // The navigator and menu are created right after the context; the context's
   // operations reach them through these late-bound references.
-  let navigator: Navigator | null = null;
+  let navigator: PageNavigator | null = null;
   let menu: Menu | null = null;
   let offline: OfflineNotice | null = null;
 
@@ -130,7 +128,7 @@ export function createShell(
     },
   };
 
-  const nav = new Navigator(ctx, {
+  const nav = new PageNavigator(ctx, {
     content,
     loadDefinition: options.loadDefinition ?? ((name) => pageLoaders[name]()),
     requestStarted: () => tracker.started(),
@@ -172,16 +170,10 @@ export function createShell(
 
   return {
     ctx,
-    navigator: nav,
     menu: panel,
-    provide(parts) {
-      // Only the operations each table names, and only functions, are installed.
-      const named = (table: object) =>
-        Object.fromEntries(
-          Object.entries(parts).filter(([name, fn]) => typeof fn === 'function' && name in table),
-        );
-      Object.assign(adHooks, named(adHooks));
-      Object.assign(ops, named(ops));
+    install(shared, ads) {
+      Object.assign(ops, shared);
+      Object.assign(adHooks, ads);
     },
     start() {
       const inc = doc.getElementById('inc-menu');

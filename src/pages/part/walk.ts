@@ -10,7 +10,6 @@ const PIECE_LABEL = 'Peça Profissional';
 const QUESTION_PREFIX = 'Questão ';
 /** The label of "Próxima" while the last record of the exam is on screen. */
 export const CLOSING_LABEL = 'Concluir';
-export const NEXT_LABEL = 'Próxima';
 export const STANDARD_OPENING = '<h2 class="standard-title">Padrão de Resposta</h2>';
 export const STANDARD_CLOSING = '<p class="standard-end">Fim do padrão de resposta.</p>';
 

@@ -127,7 +127,6 @@ export function createBrowserPlatform(): Platform {
   const f = flags();
   const store = new KeyValueStore(storageBackend());
   return {
-    kind: 'browser',
     dialogs: createBrowserDialogs(f.get('dialogs') !== 'none'),
     plainDialogs: {
       alert: (message) => window.alert(message),

@@ -49,7 +49,6 @@ export function createDevicePlatform(): Platform {
   }).catch(() => undefined);
 
   return {
-    kind: 'device',
     dialogs: {
       available: true,
       async alert(message, title, button) {

@@ -65,7 +65,6 @@ export function createFakePlatform(): FakePlatform {
     fullScreenDismissed: [],
   };
   const fake: FakePlatform = {
-    kind: 'fake',
     backend,
     store: new KeyValueStore(backend),
     dialogCalls: [],

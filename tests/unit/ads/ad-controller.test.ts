@@ -249,6 +249,30 @@ describe('loadAds', () => {
   });
 });
 
+describe('service listeners', () => {
+  it('registers each event once, however many banners and interstitials are asked for', () => {
+    const h = makeHarness({ store: { adCount: '6' } });
+    const on = vi.spyOn(h.platform.ads, 'on');
+    h.ads.loadAdsConfiguration();
+    h.ads.loadAdsConfiguration();
+    h.platform.fireAd('initialized');
+    for (let i = 0; i < 10; i++) {
+      h.platform.fireAd('interstitialLoaded');
+      h.ads.loadAds();
+      h.ads.prepareBanner();
+    }
+    const events = on.mock.calls.map(([event]) => event).sort();
+    expect(events).toEqual([
+      'bannerLoaded',
+      'fullScreenDismissed',
+      'fullScreenShown',
+      'initialized',
+      'interstitialLoaded',
+    ]);
+    expect(h.calls('showInterstitial')).toBe(10);
+  });
+});
+
 describe('start of the ad service', () => {
   it('sends targeting, global settings and initialisation with their exact options', () => {
     const h = makeHarness();
@@ -327,8 +351,9 @@ describe('start of the ad service', () => {
       const appOpen = h.platform.adCalls.filter((c) => c.call === 'requestAppOpen');
       expect(appOpen).toHaveLength(requests);
       if (requests) expect(appOpen[0]?.options).toEqual({ adUnitId: unit, autoShow: true });
-      // Every initialisation event handled asks for a banner again.
-      expect(h.calls('requestBanner')).toBe(3);
+      // Each initialisation event asks for a banner once: a second start adds no listener.
+      expect(h.calls('requestBanner')).toBe(2);
+      expect(h.ads.init).toBe(2);
     },
   );
 

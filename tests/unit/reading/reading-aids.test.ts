@@ -163,16 +163,6 @@ describe('night mode', () => {
   });
 });
 
-describe('the shared zoomFont operation', () => {
-  it('belongs to the reading page on screen and lapses when it is left', () => {
-    const screen = open();
-    expect(screen.page.ops.zoomFont).toBe(screen.aids.zoomFont);
-    screen.leave();
-    expect(screen.page.ops.zoomFont).not.toBe(screen.aids.zoomFont);
-    expect(() => screen.page.ops.zoomFont()).not.toThrow();
-  });
-});
-
 describe('a full store', () => {
   afterEach(() => vi.restoreAllMocks());
 

@@ -2,10 +2,12 @@ import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform, type FakePlatform } from '../../../src/platform/fake/index.ts';
 import type { PageDefinition, PageName } from '../../../src/shell/context.ts';
-import { createShell, type Shell } from '../../../src/shell/shell.ts';
+import { createShell, emptyOps, type Shell } from '../../../src/shell/shell.ts';
 import { SAVING_STACK } from '../../../src/shell/stack.ts';
 import { START_ERROR_TEXT, startApp, welcomeFlagKey } from '../../../src/shell/startup.ts';
 import { settings } from '../../../src/settings.ts';
+
+const noop = (): void => undefined;
 
 /** The shell page's body, without its script. */
 const SHELL_BODY = readFileSync('index.html', 'utf8')
@@ -49,11 +51,15 @@ function setup(options: { failing?: PageName[]; store?: Record<string, string> }
   });
   let navigations = 0;
   let banks = 0;
-  shell.provide({
-    adGateOnNavigate: () => void navigations++,
-    loadBank: () => void banks++,
-    share: () => platform.shares.push({ text: 'shared' }),
-  });
+  shell.install(
+    {
+      ...emptyOps(),
+      adGateOnNavigate: () => void navigations++,
+      loadBank: () => void banks++,
+      share: () => void platform.shares.push({ text: 'shared' }),
+    },
+    { loadAdsConfiguration: noop, bannerHide: noop, bannerShow: noop },
+  );
   return {
     shell,
     platform,
