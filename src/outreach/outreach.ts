@@ -2,7 +2,7 @@
 // privacy policy, other apps) and the launch counter that asks for a rating once.
 import { YEAR_NUMBER_SEPARATOR } from '../progress/format.ts';
 import type { AppContext } from '../shell/context.ts';
-import { BUTTONS, TITLES } from '../shell/dialogs.ts';
+import { BUTTONS, framedChoice, TITLES } from '../shell/dialogs.ts';
 import { LAUNCH_COUNT_KEY, readLaunchCount } from './launch-count.ts';
 import {
   OTHER_APPS_PAGE,
@@ -75,29 +75,13 @@ export function createOutreachOps(ctx: OutreachContext): OutreachOps {
   const { platform, settings } = ctx;
 
   /**
-   * The frame of the four confirm actions: the banner is hidden, the native confirm
-   * asks, the first button does the deed, and the banner comes back whatever was
-   * pressed. Without the native dialog service nothing happens at all.
+   * The four confirm actions: the first button does the deed. Without the native
+   * dialog service nothing happens at all.
    */
   function confirmThen(text: ConfirmText, deed: () => void): void {
-    if (!platform.dialogs.available) return;
-    ctx.app.bannerHide();
-    let asked: Promise<number>;
-    try {
-      asked = platform.dialogs.confirm(text.message, text.title, text.buttons);
-    } catch {
-      ctx.app.bannerShow();
-      return;
-    }
-    asked
-      .then(
-        (button) => {
-          if (button === 1) deed();
-        },
-        () => undefined,
-      )
-      .catch(() => undefined)
-      .finally(() => ctx.app.bannerShow());
+    framedChoice(ctx, text.message, { ...text, fallback: false }, (button) => {
+      if (button === 1) deed();
+    }).catch(() => undefined);
   }
 
   const ops: OutreachOps = {

@@ -1,7 +1,7 @@
 // The app controller `app`: device events, the back key, connectivity, and the banner
 // and ad hooks that the advertising controller fills in.
 import type { AppContext, AppController } from './context.ts';
-import { TITLES } from './dialogs.ts';
+import { framedChoice, TITLES } from './dialogs.ts';
 import { backKeyAction, readStack } from './stack.ts';
 
 export const BACK_CONFIRM = {
@@ -67,18 +67,15 @@ export function createAppController(
         return;
       }
       // A running exam is on screen: ask first. Without the native dialog nothing happens.
-      if (!platform.dialogs.available) return;
-      app.bannerHide();
-      platform.dialogs
-        // "Ficar" (button 1) changes nothing; only "Sair" leaves the exam.
-        .confirm(BACK_CONFIRM.message, TITLES.confirm, BACK_CONFIRM.buttons, 1)
-        .then(
-          (button) => {
-            if (button === 2) app.onBack();
-          },
-          () => undefined,
-        )
-        .finally(() => app.bannerShow());
+      // "Ficar" (button 1) changes nothing; only "Sair" leaves the exam.
+      void framedChoice(
+        { platform, app },
+        BACK_CONFIRM.message,
+        { title: TITLES.confirm, buttons: BACK_CONFIRM.buttons, safe: 1, fallback: false },
+        (button) => {
+          if (button === 2) app.onBack();
+        },
+      );
     },
 
     bannerHide: () => ads.bannerHide(),

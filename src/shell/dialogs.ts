@@ -39,27 +39,52 @@ export async function framedAlert(
   }
 }
 
+export interface ConfirmOptions {
+  title: string;
+  buttons: readonly [string, string];
+  /** The button that changes nothing (2 unless told). */
+  safe?: 1 | 2;
+  /** The plain confirm asks when the native service is missing or fails. */
+  fallback: boolean;
+}
+
 /**
- * A native confirm framed by the banner. Resolves true only for the first button.
- * With `fallback`, the plain confirm asks instead when the native service is missing;
- * without it, a missing service asks nothing and resolves false.
+ * The one banner-framed confirm: the banner is hidden while the native confirm asks
+ * and comes back whatever was pressed, after `answered` has acted on the answer.
+ * Resolves with the number of the pressed button, or 0 when the confirm was dismissed
+ * or nothing could ask. The plain confirm's OK counts as the button that acts (the one
+ * that is not safe).
  */
-export async function framedConfirm(
+export async function framedChoice(
   ctx: DialogContext,
   message: string,
-  options: { title: string; buttons: readonly [string, string]; fallback: boolean },
-): Promise<boolean> {
+  options: ConfirmOptions,
+  answered: (button: number) => void = () => undefined,
+): Promise<number> {
   const { dialogs, plainDialogs } = ctx.platform;
-  if (!dialogs.available) {
-    return options.fallback ? plainDialogs.confirm(message) : false;
-  }
+  const acting = options.safe === 1 ? 2 : 1;
+  const plain = () => (options.fallback && plainDialogs.confirm(message) ? acting : 0);
+  if (!dialogs.available) return plain();
   ctx.app.bannerHide();
+  let button: number;
   try {
-    // The first button acts; the second, which changes nothing, is the safe one by default.
-    return (await dialogs.confirm(message, options.title, options.buttons)) === 1;
+    button = await dialogs.confirm(message, options.title, options.buttons, options.safe);
   } catch {
-    return options.fallback ? plainDialogs.confirm(message) : false;
+    button = plain();
+  }
+  try {
+    answered(button);
   } finally {
     ctx.app.bannerShow();
   }
+  return button;
+}
+
+/** A banner-framed confirm whose first button acts: true only for that button. */
+export async function framedConfirm(
+  ctx: DialogContext,
+  message: string,
+  options: Omit<ConfirmOptions, 'safe'>,
+): Promise<boolean> {
+  return (await framedChoice(ctx, message, options)) === 1;
 }
