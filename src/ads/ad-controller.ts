@@ -144,14 +144,7 @@ export function createAdController(
 
   const read = (key: string): number | null => wholeNumber(store.getItem(key));
 
-  function write(key: string, value: number): boolean {
-    try {
-      store.setItem(key, String(value));
-      return true;
-    } catch {
-      return false;
-    }
-  }
+  const write = (key: string, value: number): boolean => store.trySetItem(key, String(value));
 
   function reserveBannerRoom(): void {
     for (const id of FOOTER_STRIP_IDS) {

@@ -134,15 +134,8 @@ export function createOutreachOps(ctx: OutreachContext): OutreachOps {
     },
   };
 
-  function write(count: number): boolean {
-    try {
-      ctx.store.setItem(LAUNCH_COUNT_KEY, String(count));
-      return true;
-    } catch {
-      // A full store leaves the count where it was.
-      return false;
-    }
-  }
+  /** A full store leaves the count where it was. */
+  const write = (count: number): boolean => ctx.store.trySetItem(LAUNCH_COUNT_KEY, String(count));
 
   return ops;
 }

@@ -80,6 +80,15 @@ export class KeyValueStore implements Store {
     this.write(key, value);
   }
 
+  trySetItem(key: string, value: string): boolean {
+    try {
+      this.setItem(key, value);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
   removeItem(key: string): void {
     this.remember(key);
     this.unsavedDamage.delete(key);

@@ -131,6 +131,11 @@ export interface Store {
    * (storage full); the stored value is then unchanged.
    */
   setItem(key: string, value: string): void;
+  /**
+   * Writes a value the app can do without (a preference, a count): false when the
+   * device refuses the write, which then changes nothing and tells nobody.
+   */
+  trySetItem(key: string, value: string): boolean;
   removeItem(key: string): void;
   clear(): void;
   keys(): string[];

@@ -52,11 +52,8 @@ export function startReadingAids(page: PageContext): ReadingAids {
     if (text) text.style.fontSize = `${readingTextSize(actualSize)}px`;
     // Set through the style object: the page's security policy refuses style attributes.
     if (second) second.style.cssText = `font-size: ${actualSize}px;`;
-    try {
-      page.store.setItem(FONT_SIZE_KEY, String(actualSize));
-    } catch {
-      // A full store keeps the old size for the next page; this one still shows the new one.
-    }
+    // A full store keeps the old size for the next page; this one still shows the new one.
+    page.store.trySetItem(FONT_SIZE_KEY, String(actualSize));
     // Both modes are set explicitly, on the reading block and on the page surface
     // behind it; marks on single alternatives are their own style and stay on top.
     if (text) text.style.color = night ? LIGHT_COLOUR : DARK_COLOUR;

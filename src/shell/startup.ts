@@ -15,11 +15,8 @@ export function startApp(ctx: AppContext): void {
     const flag = welcomeFlagKey(ctx.settings.appVersion);
     if (ctx.store.getItem(flag) === null) {
       setTimeout(() => ctx.popups.open('init-popup'), 1500);
-      try {
-        ctx.store.setItem(flag, 'sim');
-      } catch {
-        // A full store only means the welcome shows again next time.
-      }
+      // A full store only means the welcome shows again next time.
+      ctx.store.trySetItem(flag, 'sim');
     }
     ctx.ops.loadBank();
   } catch (error) {

@@ -114,6 +114,17 @@ describe('key-value store transactions', () => {
   });
 });
 
+describe('key-value store writes the app can do without', () => {
+  it('reports a refused write as false, changing nothing and telling nobody', () => {
+    const entries = { fontSize: '14' };
+    const { store, onFull, snapshot } = makeStore(entries, size(entries) + 1);
+    expect(store.trySetItem('fontSize', '16')).toBe(true);
+    expect(store.trySetItem('fontSize', '18px')).toBe(false);
+    expect(snapshot()).toEqual({ fontSize: '16' });
+    expect(onFull).not.toHaveBeenCalled();
+  });
+});
+
 describe('key-value store damaged values', () => {
   it.each([
     ['text that is not JSON', '[1, 2', undefined],
