@@ -2,14 +2,15 @@
 // set frequency of user actions and page navigations, and the app-open ad for users
 // who have gone through many ad opportunities. Every call into the ad service is
 // guarded: a failing or missing service only means no ad.
+import { KEYS } from '../keys.ts';
 import { readLaunchCount, wholeNumber } from '../outreach/launch-count.ts';
 import type { AdOptions, AdService } from '../platform/types.ts';
 import type { AppContext } from '../shell/context.ts';
 
 export const AD_KEYS = {
-  count: 'adCount',
-  lastShown: 'adLastShown',
-  lastFailed: 'adLastFailed',
+  count: KEYS.adCount,
+  lastShown: KEYS.adLastShown,
+  lastFailed: KEYS.adLastFailed,
 } as const;
 
 /** Height the footer strips get once a banner has loaded; the banner fits into it. */

@@ -4,7 +4,7 @@
 // whichever page started it: starting it stops the earlier one, and leaving the
 // question screen does not stop it. It stands still while a full-screen ad is on screen.
 import type { Store } from '../platform/types.ts';
-import { savedKey } from './edition-state.ts';
+import { examChoice, savedKey, SCRIPTS } from '../keys.ts';
 import type { ClockReader } from './runner.ts';
 
 export interface ClockState {
@@ -117,8 +117,8 @@ export const examClock: ClockReader = { seconds: elapsedSeconds, text: clockText
 
 /** The clock's start value: the edition's saved seconds for an edition exam, else 0. */
 export function clockStart(store: Store, script: string | null): number {
-  if (script !== 'question') return 0;
-  const edition = store.getItem('year') ?? '';
+  if (script !== SCRIPTS.edition) return 0;
+  const edition = examChoice.edition(store);
   const value = Number.parseInt(store.getItem(savedKey('seconds', edition)) ?? '', 10);
   return Number.isFinite(value) && value > 0 ? value : 0;
 }

@@ -3,6 +3,7 @@
 // right. While it runs, the Temp keys describe the exam so far, so that the home
 // screen can record it if it is left unfinished.
 import { getAreaComplet } from '../bank/areas.ts';
+import { examChoice, TEMP_KEYS } from '../keys.ts';
 import { ANNULLED, type Question } from '../bank/types.ts';
 import { SAVING } from '../progress/format.ts';
 import { saveFinishedExam } from '../progress/history.ts';
@@ -19,13 +20,6 @@ import {
   type RunnerDeps,
   type Step,
 } from './runner.ts';
-
-export const TEMP_KEYS = {
-  right: 'rightTemp',
-  time: 'timeTemp',
-  area: 'areaTemp',
-  review: 'reviewDataTemp',
-} as const;
 
 export interface Selection {
   area: string;
@@ -47,16 +41,17 @@ export function selectCandidates(all: readonly Question[], s: Selection): Questi
 
 export function create(deps: RunnerDeps, random: () => number = Math.random): ExamRunner {
   const { store, clock } = deps;
-  const sArea = store.getItem('area') ?? '';
+  const chosen = examChoice.custom(store);
+  const sArea = chosen.area;
   const questions = selectCandidates(deps.bank.allQuestions, {
     area: sArea,
-    minYear: readInt(store.getItem('minYear'), 0),
-    maxYear: readInt(store.getItem('maxYear'), 0),
+    minYear: readInt(chosen.minYear, 0),
+    maxYear: readInt(chosen.maxYear, 0),
   });
   const areaName = getAreaComplet(sArea) ?? sArea;
   const lookup = createAnsweredLookup(store);
 
-  const sNumber = readInt(store.getItem('number'), 0);
+  const sNumber = readInt(chosen.number, 0);
   let index = -1;
   let right = 0;
   let counter = 0;

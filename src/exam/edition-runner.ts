@@ -6,7 +6,7 @@ import { areaComplet } from '../bank/areas.ts';
 import { ANNULLED, type Question } from '../bank/types.ts';
 import { isReviewList, saveFinishedExam } from '../progress/history.ts';
 import { createAnsweredLookup, recordAnswer } from './answered-lookup.ts';
-import { savedKey } from './edition-state.ts';
+import { examChoice, savedKey } from '../keys.ts';
 import {
   isIndexList,
   readInt,
@@ -56,7 +56,7 @@ const isTimes = (v: unknown): v is Times =>
 
 export function create(deps: RunnerDeps): ExamRunner {
   const { store, clock } = deps;
-  const sYear = store.getItem('year') ?? '';
+  const sYear = examChoice.edition(store);
   const key = (field: Parameters<typeof savedKey>[0]) => savedKey(field, sYear);
   const questions = deps.bank.allQuestions.filter((q) => q.year === sYear);
   const lookup = createAnsweredLookup(store);

@@ -1,29 +1,9 @@
 // The saved state of an edition exam: twelve keys, each a fixed prefix followed by
 // the edition id. The edition runner writes them; the resume screen reads and
 // removes them; the edition list looks at the saved position.
+import { savedKey, type SavedField } from '../keys.ts';
 import type { Store } from '../platform/types.ts';
 import { readInt, readWhole } from './runner.ts';
-
-export const SAVED = {
-  index: 'savedIndex',
-  right: 'savedRight',
-  counter: 'savedCounter',
-  nullified: 'savedNullified',
-  ignored: 'savedIgnored',
-  seconds: 'savedSeconds',
-  clock: 'savedClock',
-  resultTotal: 'savedResultTotal',
-  resultRight: 'savedResultRight',
-  resultTime: 'savedResultTime',
-  reviewData: 'reviewData',
-  jumped: 'savedJumped',
-} as const;
-
-export type SavedField = keyof typeof SAVED;
-
-export function savedKey(field: SavedField, edition: string): string {
-  return SAVED[field] + edition;
-}
 
 /** The order in which a reset removes the keys. */
 const RESET_ORDER: readonly SavedField[] = [

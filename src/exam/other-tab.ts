@@ -3,10 +3,7 @@
 // of the exam it runs: once another tab changes one of them, it stops taking answers
 // and tells the user, instead of writing its older copy over the newer one.
 import type { PageContext } from '../shell/context.ts';
-import { SAVED, savedKey, type SavedField } from './edition-state.ts';
-
-/** The keys that the custom runner keeps while its exam runs. */
-const CUSTOM_EXAM_KEYS = ['rightTemp', 'timeTemp', 'areaTemp', 'reviewDataTemp'] as const;
+import { SAVED, savedKey, SCRIPTS, TEMP_KEYS, type SavedField } from '../keys.ts';
 
 export const OTHER_TAB_TEXTS = {
   message:
@@ -21,10 +18,10 @@ export const OTHER_TAB_TEXTS = {
 /** Whether a stored key belongs to the exam that `script` runs (the edition's for an edition exam). */
 export function examOwnsKey(script: string | null, edition: string): (key: string) => boolean {
   let keys: ReadonlySet<string> = new Set();
-  if (script === 'question') {
+  if (script === SCRIPTS.edition) {
     keys = new Set(Object.keys(SAVED).map((field) => savedKey(field as SavedField, edition)));
-  } else if (script === 'custom') {
-    keys = new Set(CUSTOM_EXAM_KEYS);
+  } else if (script === SCRIPTS.custom) {
+    keys = new Set(Object.values(TEMP_KEYS));
   }
   return (key) => keys.has(key);
 }
@@ -60,7 +57,7 @@ export function showOtherTabNotice(
   const button = doc.createElement('button');
   button.type = 'button';
   button.className = 'btn btn-primary';
-  const edition = script === 'question';
+  const edition = script === SCRIPTS.edition;
   button.textContent = edition ? OTHER_TAB_TEXTS.resume : OTHER_TAB_TEXTS.home;
   page.on(button, 'click', () => page.loadPage(edition ? 'question' : 'main'));
   notice.append(text, button);

@@ -2,6 +2,7 @@
 // gives, sets its controls from one table of states, and turns taps into the runner's
 // `answer`, `skip` and `next`. The clock runs from set-up; which question comes next,
 // what is saved and how the exam ends belong to the runner.
+import { examChoice } from '../keys.ts';
 import type { PageContext } from '../shell/context.ts';
 import { framedAlert } from '../shell/dialogs.ts';
 import { clockCovered, clockStart, startClock, stopClock } from './clock.ts';
@@ -111,7 +112,7 @@ export function setUpScreen(
 
   // Another tab changed this exam: take no more answers, so that nothing older is
   // written over it, and say so.
-  watchOtherTabs(page, examOwnsKey(options.script, page.store.getItem('year') ?? ''), () => {
+  watchOtherTabs(page, examOwnsKey(options.script, examChoice.edition(page.store)), () => {
     if (state === 'ended') return;
     cancelExplanation();
     stopClock();

@@ -1,8 +1,9 @@
 // The home-screen load counter `launchCount`, kept as decimal text. The rating prompt
 // and the advertising gate read it.
+import { KEYS } from '../keys.ts';
 import type { Store } from '../platform/types.ts';
 
-export const LAUNCH_COUNT_KEY = 'launchCount';
+export const LAUNCH_COUNT_KEY = KEYS.launchCount;
 
 /**
  * The whole number that a stored count holds, or null when the key is missing or its

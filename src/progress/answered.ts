@@ -1,12 +1,13 @@
 // The answered-question log and the daily statistics. Every verified answer updates
 // both; the exam runners ask the log which questions are already answered right, the
 // selection screens count it, and the home charts draw the statistics.
+import { KEYS } from '../keys.ts';
 import type { Question } from '../bank/types.ts';
 import type { Store } from '../platform/types.ts';
 import { SAVING, dayKey, sameValue } from './format.ts';
 
-export const ANSWERED_LOG_KEY = 'answeredLog';
-export const DAILY_STATS_KEY = 'dailyStats';
+export const ANSWERED_LOG_KEY = KEYS.answeredLog;
+export const DAILY_STATS_KEY = KEYS.dailyStats;
 
 /** One question ever verified. Stored with its fields in this order. */
 export interface AnsweredEntry {

@@ -1,14 +1,15 @@
 // The exam history and the review data: a finished exam appends one history record,
 // and its review list is handed to the review screens through the store.
+import { KEYS } from '../keys.ts';
 import type { Store } from '../platform/types.ts';
 import { SAVING, dateText } from './format.ts';
 
-export const EXAM_HISTORY_KEY = 'examHistory';
-export const REVIEW_DATA_KEY = 'reviewData';
+export const EXAM_HISTORY_KEY = KEYS.examHistory;
+export const REVIEW_DATA_KEY = KEYS.reviewData;
 /** The review pick: edition id, number and given letter of the question picked for review. */
-export const REVIEW_YEAR_KEY = 'reviewYear';
-export const REVIEW_NUMBER_KEY = 'reviewNumber';
-export const REVIEW_ANSWER_KEY = 'reviewAnswer';
+export const REVIEW_YEAR_KEY = KEYS.reviewYear;
+export const REVIEW_NUMBER_KEY = KEYS.reviewNumber;
+export const REVIEW_ANSWER_KEY = KEYS.reviewAnswer;
 
 /** [edition id, question number, chosen letter], one per verified answer. */
 export type ReviewEntry = [string, number | string, string];

@@ -3,10 +3,9 @@
 // Only what the user has earned travels: the answered log, the daily statistics, the
 // history, the review list, the saved exams and the font size. The page stack, the
 // ad and launch counters, the welcome flag and damaged copies stay where they are.
-import { SAVED } from '../exam/edition-state.ts';
+import { SAVED, TEMP_KEYS } from '../keys.ts';
 import { BACKUP_SUFFIX } from '../platform/kv-store.ts';
 import type { Store } from '../platform/types.ts';
-import { TEMP_KEYS } from '../pages/main/unfinished-exam.ts';
 import { FONT_SIZE_KEY } from '../reading/font-size.ts';
 import { ANSWERED_LOG_KEY, DAILY_STATS_KEY, isAnsweredEntry, isDayEntry } from './answered.ts';
 import { SAVING } from './format.ts';
@@ -36,7 +35,7 @@ const FIXED_KEYS: ReadonlyMap<string, KeyKind> = new Map<string, KeyKind>([
   [DAILY_STATS_KEY, DAYS],
   [EXAM_HISTORY_KEY, EXAMS],
   [REVIEW_DATA_KEY, REVIEW],
-  [TEMP_KEYS.reviewData, REVIEW],
+  [TEMP_KEYS.review, REVIEW],
   [TEMP_KEYS.right, 'text'],
   [TEMP_KEYS.time, 'text'],
   [TEMP_KEYS.area, 'text'],

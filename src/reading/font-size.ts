@@ -1,6 +1,7 @@
 // The text size of the reading screens: its bounds, its steps and its stored form.
+import { KEYS } from '../keys.ts';
 
-export const FONT_SIZE_KEY = 'fontSize';
+export const FONT_SIZE_KEY = KEYS.fontSize;
 export const DEFAULT_SIZE = 14;
 export const MIN_SIZE = DEFAULT_SIZE / 2;
 export const MAX_SIZE = DEFAULT_SIZE * 1.5;

@@ -1,7 +1,8 @@
 // The page-history stack: page names, bottom first, kept under `pageHistory`.
+import { KEYS } from '../keys.ts';
 import type { Store } from '../platform/types.ts';
 
-export const PAGE_HISTORY_KEY = 'pageHistory';
+export const PAGE_HISTORY_KEY = KEYS.pageHistory;
 
 function isStack(value: unknown): value is string[] {
   return Array.isArray(value) && value.length > 0 && value.every((v) => typeof v === 'string');

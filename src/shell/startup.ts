@@ -1,12 +1,8 @@
 // The start-up sequence run once the document is ready.
+import { welcomeFlagKey } from '../keys.ts';
 import type { AppContext } from './context.ts';
 
-export const WELCOME_FLAG_PREFIX = 'welcomeShown';
 export const START_ERROR_TEXT = 'Não foi possível iniciar o aplicativo: ';
-
-export function welcomeFlagKey(appVersion: number): string {
-  return WELCOME_FLAG_PREFIX + String(appVersion);
-}
 
 export function startApp(ctx: AppContext): void {
   try {

@@ -1,17 +1,10 @@
 // A custom exam left before its end keeps its progress in four keys; the home screen
 // turns them into a history record and removes them, so it happens once.
+import { TEMP_KEYS } from '../../keys.ts';
 import { SAVING } from '../../progress/format.ts';
 import { isReviewList, saveHistory } from '../../progress/history.ts';
 import type { AppContext } from '../../shell/context.ts';
 import { framedAlert } from '../../shell/dialogs.ts';
-
-/** The keys the custom runner keeps up to date while its exam runs. */
-export const TEMP_KEYS = {
-  reviewData: 'reviewDataTemp',
-  right: 'rightTemp',
-  time: 'timeTemp',
-  area: 'areaTemp',
-} as const;
 
 export const UNFINISHED_NOTICE =
   'O simulado personalizado que você deixou sem terminar foi salvo no seu Histórico.';
@@ -29,10 +22,10 @@ type RecordingContext = Pick<AppContext, 'store' | 'platform' | 'app'>;
 export function recordUnfinishedExam(ctx: RecordingContext): Promise<void> | null {
   const { store } = ctx;
   const label = store.getItem(TEMP_KEYS.area);
-  if (store.getItem(TEMP_KEYS.reviewData) === null || label === null) return null;
+  if (store.getItem(TEMP_KEYS.review) === null || label === null) return null;
   // A damaged list cannot be recorded; its keys go all the same, or every load of
   // the home screen would meet them again.
-  const list = store.readJson(TEMP_KEYS.reviewData, isReviewList);
+  const list = store.readJson(TEMP_KEYS.review, isReviewList);
   const saved = store.transaction(SAVING.exam, () => {
     if (list) {
       const right = store.getItem(TEMP_KEYS.right) ?? 0;

@@ -1,3 +1,4 @@
+import { examChoice } from '../../keys.ts';
 import { hasSavedPosition } from '../../exam/edition-state.ts';
 import type { PageContext, PageDefinition } from '../../shell/context.ts';
 import { catalogueEntries, tileModel, type TileModel } from './editions.ts';
@@ -29,7 +30,7 @@ function buildTile(page: PageContext, tile: TileModel): HTMLAnchorElement {
   // Bound before the link routing, so the edition is stored before the page loads.
   page.on(link, 'click', (event) => {
     const stored = page.store.transaction('a aplicação escolhida', () =>
-      page.store.setItem('year', tile.id),
+      examChoice.setEdition(page.store, tile.id),
     );
     // Without the edition stored, the next screen would show another one.
     if (!stored) {

@@ -1,5 +1,6 @@
 // The piece viewer: steps through the records of the chosen Phase-2 exam, one at a
 // time and in bank order, and shows each record's answer standard on request.
+import { examChoice } from '../../keys.ts';
 import { cleanBankMarkup } from '../../shell/bank-markup.ts';
 import type { PageDefinition } from '../../shell/context.ts';
 import { startReadingAids } from '../../reading/reading-aids.ts';
@@ -21,8 +22,8 @@ const definition: PageDefinition = {
   markup,
   start(page) {
     const aids = startReadingAids(page);
-    const area = page.store.getItem('area');
-    const year = page.store.getItem('year');
+    const area = examChoice.area(page.store);
+    const year = examChoice.year(page.store);
     const records = examRecords(page.bank.allPart, area, year);
     let position = 0;
     let onScreen: RecordView | null = null;

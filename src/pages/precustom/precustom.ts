@@ -1,3 +1,4 @@
+import { examChoice, SCRIPTS } from '../../keys.ts';
 import noUiSlider, { type API as SliderApi } from 'nouislider';
 import 'nouislider/dist/nouislider.css';
 import { areaComplet } from '../../bank/areas.ts';
@@ -51,7 +52,7 @@ const page: PageDefinition = {
   markup,
   start(page) {
     const { store, bank } = page;
-    store.transaction('o simulado escolhido', () => store.setItem('script', 'custom'));
+    store.transaction('o simulado escolhido', () => examChoice.setScript(store, SCRIPTS.custom));
     if (page.showOfflineNotice()) return;
 
     const radios = buildAreaRadios(page);
@@ -165,10 +166,7 @@ const page: PageDefinition = {
         fallback: true,
       });
       const stored = store.transaction('os filtros do simulado', () => {
-        store.setItem('number', String(j));
-        store.setItem('area', l);
-        store.setItem('minYear', String(p));
-        store.setItem('maxYear', String(o));
+        examChoice.setCustom(store, { number: j, area: l, minYear: p, maxYear: o });
       });
       if (!stored) return;
       find.hidden = true;

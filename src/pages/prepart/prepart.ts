@@ -1,5 +1,6 @@
 // The Phase-2 list: one row per exam of the Phase-2 bank, in bank order. A tap keeps
 // the exam's area and year and opens the piece viewer.
+import { examChoice } from '../../keys.ts';
 import type { PartRecord } from '../../bank/types.ts';
 import type { PageDefinition } from '../../shell/context.ts';
 import { examLabel, isPiece } from '../part/walk.ts';
@@ -36,8 +37,11 @@ const definition: PageDefinition = {
       page.on(row, 'click', () => {
         // Both keys or neither: a half-written choice would open another exam.
         const kept = page.store.transaction(CHOICE, () => {
-          page.store.setItem('area', row.getAttribute('area') ?? '');
-          page.store.setItem('year', row.getAttribute('year') ?? '');
+          examChoice.setPart(
+            page.store,
+            row.getAttribute('area') ?? '',
+            row.getAttribute('year') ?? '',
+          );
         });
         if (!kept) return;
         page.ops.adGateOnAction();

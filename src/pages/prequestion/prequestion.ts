@@ -1,4 +1,5 @@
-import { resetEdition, resumeView, savedKey } from '../../exam/edition-state.ts';
+import { resetEdition, resumeView } from '../../exam/edition-state.ts';
+import { examChoice, savedKey, SCRIPTS } from '../../keys.ts';
 import { shownClockText } from '../../exam/clock.ts';
 import { readCount, SCORE_JOIN } from '../../exam/runner.ts';
 import { readAnsweredLog } from '../../progress/answered.ts';
@@ -63,10 +64,10 @@ const page: PageDefinition = {
   markup,
   start(page) {
     const { store } = page;
-    const d = store.getItem('year') ?? '';
+    const d = examChoice.edition(store);
     // The question screen runs the runner named here; without it, it would run another.
     const chooseRunner = () =>
-      store.transaction('o simulado escolhido', () => store.setItem('script', 'question'));
+      store.transaction('o simulado escolhido', () => examChoice.setScript(store, SCRIPTS.edition));
     chooseRunner();
     if (page.showOfflineNotice()) return;
 

@@ -1,4 +1,5 @@
 import { examClock } from '../../exam/clock.ts';
+import { examChoice } from '../../keys.ts';
 import { setUpScreen } from '../../exam/question-screen.ts';
 import { runnerFor } from '../../exam/runners.ts';
 import { startReadingAids } from '../../reading/reading-aids.ts';
@@ -10,7 +11,7 @@ const page: PageDefinition = {
   markup,
   async start(page) {
     const aids = startReadingAids(page);
-    const script = page.store.getItem('script');
+    const script = examChoice.script(page.store);
     const screen = setUpScreen(page, { script, zoomFont: () => aids.zoomFont() });
     const load = runnerFor(script);
     if (!load) return;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { create } from '../../../src/exam/edition-runner.ts';
-import { SAVED, savedKey } from '../../../src/exam/edition-state.ts';
+import { SAVED, savedKey } from '../../../src/keys.ts';
 import type { Question } from '../../../src/bank/types.ts';
 import {
   answeredRight,

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { resetEdition, resumeView, SAVED, savedKey } from '../../../src/exam/edition-state.ts';
+import { resetEdition, resumeView } from '../../../src/exam/edition-state.ts';
+import { SAVED, savedKey } from '../../../src/keys.ts';
 import { createFakePlatform } from '../../../src/platform/fake/index.ts';
 import prequestion from '../../../src/pages/prequestion/prequestion.ts';
 import { byId, mountPage } from '../reading/page-harness.ts';

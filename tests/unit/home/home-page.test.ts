@@ -3,8 +3,8 @@ import type { ChartData } from '../../../src/charts/chart-data.ts';
 import { createFakePlatform, type FakePlatform } from '../../../src/platform/fake/index.ts';
 import { startCharts, type ChartDrawing } from '../../../src/pages/main/charts.ts';
 import markup from '../../../src/pages/main/main.html?raw';
+import { TEMP_KEYS } from '../../../src/keys.ts';
 import {
-  TEMP_KEYS,
   UNFINISHED_NOTICE,
   recordUnfinishedExam,
 } from '../../../src/pages/main/unfinished-exam.ts';
@@ -36,7 +36,7 @@ describe('unfinished custom exam', () => {
   });
 
   function seedExam(entries: unknown[], right = '2') {
-    platform.store.setItem(TEMP_KEYS.reviewData, JSON.stringify(entries));
+    platform.store.setItem(TEMP_KEYS.review, JSON.stringify(entries));
     platform.store.setItem(TEMP_KEYS.right, right);
     platform.store.setItem(TEMP_KEYS.time, '00:04:10');
     platform.store.setItem(TEMP_KEYS.area, 'Direito Civil');
@@ -78,7 +78,7 @@ describe('unfinished custom exam', () => {
       name: 'an area without a review list (left before the first answer)',
       present: [TEMP_KEYS.area],
     },
-    { name: 'a review list without an area', present: [TEMP_KEYS.reviewData, TEMP_KEYS.right] },
+    { name: 'a review list without an area', present: [TEMP_KEYS.review, TEMP_KEYS.right] },
   ])('with only $name records nothing and leaves the keys', ({ present }) => {
     seedExam([['2013-X', 1, 'A']]);
     for (const key of Object.values(TEMP_KEYS))
@@ -115,7 +115,7 @@ describe('unfinished custom exam', () => {
 
   it('drops a damaged review list without recording it, so later loads do not meet it again', () => {
     seedExam([]);
-    platform.store.setItem(TEMP_KEYS.reviewData, '[["2013-X", 1');
+    platform.store.setItem(TEMP_KEYS.review, '[["2013-X", 1');
     expect(recordUnfinishedExam(makeApp(platform).ctx)).toBeNull();
     expect(history()).toBeNull();
     for (const key of Object.values(TEMP_KEYS)) expect(platform.store.getItem(key)).toBeNull();

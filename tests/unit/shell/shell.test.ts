@@ -4,7 +4,8 @@ import { createFakePlatform, type FakePlatform } from '../../../src/platform/fak
 import type { PageDefinition, PageName } from '../../../src/shell/context.ts';
 import { createShell, emptyOps, type Shell } from '../../../src/shell/shell.ts';
 import { SAVING_STACK } from '../../../src/shell/stack.ts';
-import { START_ERROR_TEXT, startApp, welcomeFlagKey } from '../../../src/shell/startup.ts';
+import { welcomeFlagKey } from '../../../src/keys.ts';
+import { START_ERROR_TEXT, startApp } from '../../../src/shell/startup.ts';
 import { settings } from '../../../src/settings.ts';
 
 const noop = (): void => undefined;
