@@ -15,37 +15,31 @@ export interface OptionGestures {
 }
 
 export function bindOptionGestures(
-  page: Pick<PageContext, 'on' | 'signal'>,
+  page: Pick<PageContext, 'on' | 'later'>,
   target: HTMLElement,
   actions: OptionGestures,
 ): void {
-  let pressTimer: ReturnType<typeof setTimeout> | null = null;
+  let cancelPress = (): void => undefined;
   let start: { x: number; y: number } | null = null;
   let lastTap = Number.NEGATIVE_INFINITY;
   /** The press under way crossed the option out: its click is not a tap. */
   let pressed = false;
-  const cancelPress = () => {
-    if (pressTimer !== null) clearTimeout(pressTimer);
-    pressTimer = null;
-  };
-  page.signal.addEventListener('abort', cancelPress);
 
   page.on(target, 'pointerdown', (event) => {
     if (event.button !== 0) return;
     start = { x: event.clientX, y: event.clientY };
     pressed = false;
     cancelPress();
-    pressTimer = setTimeout(() => {
-      pressTimer = null;
+    cancelPress = page.later(LONG_PRESS_MS, () => {
       pressed = true;
       actions.crossOut();
-    }, LONG_PRESS_MS);
+    });
   });
   page.on(target, 'pointermove', (event) => {
     if (start && Math.hypot(event.clientX - start.x, event.clientY - start.y) > 10) cancelPress();
   });
-  page.on(target, 'pointercancel', cancelPress);
-  page.on(target, 'pointerleave', cancelPress);
+  page.on(target, 'pointercancel', () => cancelPress());
+  page.on(target, 'pointerleave', () => cancelPress());
   page.on(target, 'pointerup', (event) => {
     cancelPress();
     if (event.button !== 0 || pressed) return;

@@ -52,19 +52,18 @@ export function startMagnifier(page: PageContext, q: HTMLElement): void {
 
   // The control shows (500 ms), stays (5000 ms) and hides again; while it is shown,
   // further touches change nothing.
-  const timers = new Set<number>();
+  const timers = new Set<() => void>();
   const clearTimers = (): void => {
-    for (const id of timers) win.clearTimeout(id);
+    for (const cancel of timers) cancel();
     timers.clear();
   };
   const later = (ms: number, run: () => void): void => {
-    const id = win.setTimeout(() => {
-      timers.delete(id);
+    const cancel = page.later(ms, () => {
+      timers.delete(cancel);
       run();
-    }, ms);
-    timers.add(id);
+    });
+    timers.add(cancel);
   };
-  page.signal.addEventListener('abort', clearTimers);
 
   function showControl(): void {
     clearTimers();

@@ -67,12 +67,11 @@ const definition: PageDefinition = {
       page.el('answered').textContent = pick.answer;
       page.el('answer').textContent = question.answer;
       const comment = page.el('comment');
-      const timer = setTimeout(() => {
+      page.later(EXPLANATION_DELAY_MS, () => {
         comment.innerHTML = question.explanation
           ? cleanBankMarkup(question.explanation) + EXPLANATION_TRAILER
           : EMPTY_EXPLANATION_NOTICE;
-      }, EXPLANATION_DELAY_MS);
-      page.signal.addEventListener('abort', () => clearTimeout(timer));
+      });
       page.el('comment-title').hidden = false;
       aids.zoomFont();
     }
