@@ -87,7 +87,7 @@ async function loadOnce(mode: Mode, options: LoadOptions = {}): Promise<LoadFigu
   await new Promise((r) => setTimeout(r, 50));
   taskObserver.disconnect();
   const during = tasks.filter(
-    (t) => t.startTime + t.duration >= start.startTime && t.startTime <= ready.startTime,
+    (t) => t.startTime + t.duration >= (start?.startTime ?? 0) && t.startTime <= ready.startTime,
   );
   return {
     records: host.bank.allQuestions.length,

@@ -47,10 +47,10 @@ export interface Sizes {
 
 function makeLog(entries: number): AnsweredEntry[] {
   return Array.from({ length: entries }, (_, i) => ({
-    year: EDITIONS[Math.floor(i / 80) % EDITIONS.length],
+    year: EDITIONS[Math.floor(i / 80) % EDITIONS.length] ?? '',
     number: (i % 80) + 1,
     correct: i % 3 !== 0,
-    area: AREAS[i % AREAS.length],
+    area: AREAS[i % AREAS.length] ?? '',
   }));
 }
 
@@ -60,16 +60,16 @@ function makeStats(days: number): DayEntry[] {
   return Array.from({ length: days }, (_, d) => {
     const day = new Date(start.getTime() + d * 86_400_000);
     const areas: Record<string, AreaCounts> = {};
-    for (let a = 0; a < 4; a++) areas[AREAS[(d + a) % AREAS.length]] = [a + 2, a, 2 * a + 2];
+    for (let a = 0; a < 4; a++) areas[AREAS[(d + a) % AREAS.length] ?? ''] = [a + 2, a, 2 * a + 2];
     return { [dayKey(day)]: areas };
   });
 }
 
 function makeReview(entries: number, seed: number): ReviewEntry[] {
   return Array.from({ length: entries }, (_, i) => [
-    EDITIONS[seed % EDITIONS.length],
+    EDITIONS[seed % EDITIONS.length] ?? '',
     i + 1,
-    LETTERS[(i + seed) % 4],
+    LETTERS[(i + seed) % 4] ?? '',
   ]);
 }
 

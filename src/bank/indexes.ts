@@ -45,7 +45,7 @@ export function buildIndexes(bank: BankState): void {
         bank.allArea.push(record.area);
         bank.allAreaCount.push(1);
       } else {
-        bank.allAreaCount[at]++;
+        bank.allAreaCount[at] = (bank.allAreaCount[at] ?? 0) + 1;
       }
     }
   }

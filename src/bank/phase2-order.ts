@@ -25,10 +25,15 @@ export function comparePartRecords(a: OrderKeys, b: OrderKeys): number {
 /** The positions of the records taken in Phase-2 order; records of one exam keep their file order. */
 export function partOrder(records: readonly OrderKeys[]): number[] {
   // Array.prototype.sort is stable, which keeps the piece before its questions.
-  return records.map((_, at) => at).sort((i, j) => comparePartRecords(records[i], records[j]));
+  const keyed = records.map((record, at) => ({ record, at }));
+  return keyed.sort((i, j) => comparePartRecords(i.record, j.record)).map(({ at }) => at);
 }
 
 /** Returns the records in Phase-2 order; records of one exam keep their file order. */
 export function sortPartRecords<T extends OrderKeys>(records: readonly T[]): T[] {
-  return partOrder(records).map((at) => records[at]);
+  const order = partOrder(records);
+  return order.flatMap((at) => {
+    const record = records[at];
+    return record === undefined ? [] : [record];
+  });
 }

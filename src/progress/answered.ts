@@ -126,9 +126,9 @@ function countAnswer(store: Store, area: string, right: boolean, now: Date): voi
   const fresh = (): AreaCounts => (right ? [1, 0, 1] : [0, 1, 1]);
   const day = stats.find((entry) => Object.hasOwn(entry, key));
   if (day) {
-    const areas = day[key];
-    if (Object.hasOwn(areas, area)) {
-      const counts = areas[area];
+    const areas = day[key] ?? {};
+    const counts = Object.hasOwn(areas, area) ? areas[area] : undefined;
+    if (counts) {
       counts[right ? 0 : 1] += 1;
       counts[2] += 1;
     } else {

@@ -38,7 +38,7 @@ export class PageNavigator {
     const stack = stackAfterBack(readStack(this.ctx.store));
     writeStack(this.ctx.store, stack);
     const top = stack[stack.length - 1];
-    this.show(isPageName(top) ? top : 'main');
+    this.show(top !== undefined && isPageName(top) ? top : 'main');
     this.ctx.scrollToTop(false);
   }
 

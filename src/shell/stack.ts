@@ -58,6 +58,6 @@ export function stackAfterBack(stack: readonly string[]): string[] {
 /** What the back key does with a stack. */
 export function backKeyAction(stack: readonly string[]): 'exit' | 'confirm' | 'back' {
   if (stack.length === 1) return 'exit';
-  if (stack[stack.length - 1].startsWith('question')) return 'confirm';
+  if (stack.at(-1)?.startsWith('question')) return 'confirm';
   return 'back';
 }

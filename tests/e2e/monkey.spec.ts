@@ -45,7 +45,7 @@ async function pickControl(page: Page, r: number, mark: boolean): Promise<string
         return style.visibility !== 'hidden' && style.pointerEvents !== 'none';
       });
       if (candidates.length === 0) return null;
-      const el = candidates[Math.floor(r * candidates.length)];
+      const el = candidates[Math.floor(r * candidates.length)]!;
       const what = `${el.tagName.toLowerCase()}#${el.id || ''} "${(el.textContent ?? '').trim().slice(0, 30)}"`;
       if (mark) el.setAttribute('data-monkey', '1');
       else el.click();
@@ -101,7 +101,7 @@ function checkInvariants(s: Snapshot): void {
     for (const day of days) {
       for (const areas of Object.values(day)) {
         for (const [right, wrong, total] of Object.values(areas)) {
-          expect(total, 'total = right + wrong').toBe(right + wrong);
+          expect(total, 'total = right + wrong').toBe(right! + wrong!);
         }
       }
     }

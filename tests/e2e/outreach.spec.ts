@@ -189,7 +189,7 @@ test.describe('menu actions', () => {
     for (const [label, address] of [
       ['Política de Privacidade', 'https://www.simuladosoab.com.br/privacidade/simulados-oab'],
       ['Mais Apps', 'https://play.google.com/store/apps/developer?id=Simulados+OAB'],
-    ]) {
+    ] as const) {
       await page.bringToFront();
       await menuItem(page, label);
       const opened = page.context().waitForEvent('page');

@@ -40,8 +40,8 @@ test('a whole bundled edition, then its review', async ({ page }) => {
   );
   expect(history).toHaveLength(1);
   expect(history[0]).toHaveLength(6);
-  expect(history[0][2]).toBe(scored);
-  expect(history[0][1]).toBe(rightWithA);
+  expect(history[0]?.[2]).toBe(scored);
+  expect(history[0]?.[1]).toBe(rightWithA);
 
   await result.getByRole('button', { name: 'Revisar Questões' }).click();
   await expect(page.locator('#div_content[data-page="review"]')).toBeVisible();

@@ -50,7 +50,7 @@ function question(
   return {
     year,
     number,
-    area: AREA_OF[number - 1],
+    area: AREA_OF[number - 1] ?? '',
     answer,
     statement: `<p>Enunciado ${tag}s.</p>`,
     optionA: text('A'),
@@ -88,7 +88,7 @@ describe('the audit on built banks', () => {
     expect(report.editions.map((e) => e.gaps)).toEqual([[], [], [], []]);
   });
 
-  const cycle = (n: number) => LETTERS[n % 4];
+  const cycle = (n: number): Letter => LETTERS[n % 4] ?? 'A';
   it.each<[string, () => Phase1Source[], RegExp]>([
     [
       'a key a little longer than the others',
@@ -124,7 +124,7 @@ describe('the audit on built banks', () => {
       l !== key ? 120 : n % 5 < 2 ? 125 : 115;
     const phase1 = bank((y) => (y === '2013-X' ? edition(y, undefined, longer) : edition(y)));
     const report = audit(phase1);
-    expect(report.editions[0].figures.keyLongest).toEqual({ hits: 32, of: 80 });
+    expect(report.editions[0]?.figures.keyLongest).toEqual({ hits: 32, of: 80 });
     expect(formatAudit(report).join('\n')).toContain(
       'key is the longest alternative 40.0 % (32/80)',
     );
@@ -133,7 +133,7 @@ describe('the audit on built banks', () => {
 
   it('fails on a twin question of the same area, unless the pair is allowed by name', () => {
     const phase1 = bank();
-    const twin = { ...phase1[2], year: '2016-XIX', number: 3 };
+    const twin = { ...phase1[2]!, year: '2016-XIX', number: 3 };
     phase1[EDITION_SIZE + 2] = twin;
     const report = audit(phase1);
     expect(report.pairs.map((p) => p.ids)).toEqual([['2013-X#3', '2016-XIX#3']]);
@@ -143,14 +143,14 @@ describe('the audit on built banks', () => {
     const allowed = [{ pair: ['2016-XIX#3', '2013-X#3'] as const, reason: 'pontos distintos' }];
     const allowedReport = audit(phase1, { allowed });
     expect(allowedReport.failures).toEqual([]);
-    expect(allowedReport.pairs[0].allowed).toBe('pontos distintos');
+    expect(allowedReport.pairs[0]?.allowed).toBe('pontos distintos');
     const stale = audit(bank(), { allowed });
     expect(stale.staleAllowances).toEqual(allowed);
   });
 
   it('does not compare questions of different areas', () => {
     const phase1 = bank();
-    phase1[EDITION_SIZE + 20] = { ...phase1[2], year: '2016-XIX', number: 21, area: 'DADM' };
+    phase1[EDITION_SIZE + 20] = { ...phase1[2]!, year: '2016-XIX', number: 21, area: 'DADM' };
     expect(audit(phase1).pairs).toEqual([]);
   });
 
@@ -173,7 +173,7 @@ describe('the audit on built banks', () => {
 
   it('fails an edition of 80 questions off the distribution, and an edition file without questions', () => {
     const phase1 = bank();
-    phase1[0] = { ...phase1[0], area: 'DCIV' };
+    phase1[0] = { ...phase1[0]!, area: 'DCIV' };
     const report = audit(phase1, { files: [...YEARS, '2025-XLV'] });
     expect(report.failures).toEqual([
       expect.stringContaining(
@@ -185,8 +185,8 @@ describe('the audit on built banks', () => {
 
   it('lists questions without four alternatives or without an explanation, annulled ones too', () => {
     const phase1 = bank();
-    phase1[4] = { ...phase1[4], optionD: '' };
-    phase1[5] = { ...phase1[5], answer: 'Anulado', explanation: '<p> </p>' };
+    phase1[4] = { ...phase1[4]!, optionD: '' };
+    phase1[5] = { ...phase1[5]!, answer: 'Anulado', explanation: '<p> </p>' };
     const report = audit(phase1);
     expect(report.withoutFourAlternatives).toEqual(['2013-X#5']);
     expect(report.withoutExplanation).toEqual(['2013-X#6']);
@@ -348,7 +348,7 @@ describe('npm run bank -- audit', () => {
     );
     writeFileSync(
       join(root, 'bank/phase1/2013-X.json'),
-      JSON.stringify(edition('2013-X', (n) => LETTERS[n % 4])),
+      JSON.stringify(edition('2013-X', (n) => LETTERS[n % 4] ?? 'A')),
     );
     let output = '';
     let status = 0;

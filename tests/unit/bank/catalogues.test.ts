@@ -53,8 +53,8 @@ function roman(numeral: string): number {
   const value: Record<string, number> = { I: 1, V: 5, X: 10, L: 50 };
   let total = 0;
   for (let i = 0; i < numeral.length; i++) {
-    const here = value[numeral[i]];
-    const next = value[numeral[i + 1]] ?? 0;
+    const here = value[numeral.charAt(i)] ?? 0;
+    const next = value[numeral.charAt(i + 1)] ?? 0;
     total += here < next ? -here : here;
   }
   return total;
@@ -63,9 +63,9 @@ function roman(numeral: string): number {
 describe('edition catalogue', () => {
   it('lists the 36 editions from 2013-X to 2025-XLV, oldest first, without a gap', () => {
     expect(catalogue).toHaveLength(36);
-    expect(catalogue[0].id).toBe('2013-X');
+    expect(catalogue[0]?.id).toBe('2013-X');
     expect(catalogue.at(-1)?.id).toBe('2025-XLV');
-    expect(catalogue.map((entry) => roman(entry.id.split('-')[1]))).toEqual(
+    expect(catalogue.map((entry) => roman(entry.id.split('-')[1] ?? ''))).toEqual(
       Array.from({ length: 36 }, (_, i) => 10 + i),
     );
   });

@@ -122,7 +122,7 @@ describe('decoding in pieces for the worker', () => {
       [3, 8],
       [16, 1],
       [1 << 20, 1 << 20],
-    ]) {
+    ] as const) {
       expect(await outcomeAsync(() => decodeInPieces(text, piece, slice))).toEqual(expected);
     }
   });

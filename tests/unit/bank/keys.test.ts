@@ -283,7 +283,7 @@ describe('the bundled bank', () => {
     expect(drawKeys(once).questions).toEqual(once);
     once.forEach((q, i) => {
       const before = bank[i];
-      if (q.answer === 'Anulado' || q === before) return;
+      if (q.answer === 'Anulado' || q === before || before === undefined) return;
       expect(option(q, q.answer), `${q.year} nº ${q.number}`).toBe(option(before, before.answer));
       expect(parseExplanation(q.explanation).parts?.find((p) => p.correct)?.letter).toBe(q.answer);
     });

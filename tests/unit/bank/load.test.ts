@@ -175,8 +175,8 @@ describe('loading the banks', () => {
     await vi.advanceTimersByTimeAsync(100);
     const shown = alerts(platform);
     expect(shown).toHaveLength(1);
-    expect(shown[0].startsWith(INDEX_ERROR_TEXT)).toBe(true);
-    expect(shown[0].length).toBeGreaterThan(INDEX_ERROR_TEXT.length);
+    expect(shown[0]?.startsWith(INDEX_ERROR_TEXT)).toBe(true);
+    expect(shown[0]?.length).toBeGreaterThan(INDEX_ERROR_TEXT.length);
     expect(bank.allQuestions).toHaveLength(3);
     expect(bank.allArea).toEqual(['DCIV']);
     expect([bank.minYear, bank.maxYear]).toEqual([2013, 2013]);

@@ -37,7 +37,7 @@ describe('custom setup counts', () => {
       ...makeEdition(5, '2016-XX', () => ({ area: 'DCIV' })),
       { ...makeQuestion({ year: '', number: 9, area: 'DP' }) },
     ];
-    const log = JSON.parse(answeredRight([bank[0], bank[4], bank[9]]));
+    const log = JSON.parse(answeredRight([bank[0]!, bank[4]!, bank[9]!]));
     const found = (from: number, to: number) => availableCount(bank, log, { area: 'DP', from, to });
     // 2013-X: 3 (1 of them right before); 2016-XIX: 3 (1 right); the one without a year passes.
     expect(found(2013, 2016)).toBe(3 - 1 + 3 - 1 + 1);
@@ -79,7 +79,7 @@ describe('custom setup screen', () => {
     expect(m.platform.store.getItem('script')).toBe('custom');
     const radios = [...document.querySelectorAll<HTMLInputElement>('input[name="opcao"]')];
     expect(radios).toHaveLength(17);
-    expect(radios[0].id).toBe('DADM');
+    expect(radios[0]?.id).toBe('DADM');
     expect(radios.every((r) => r.id === r.value)).toBe(true);
     expect(byId('label-DCIV').textContent).toBe('Direito Civil (120 questões, 15 já acertadas)');
     expect(radio('DT').disabled).toBe(true);
@@ -128,7 +128,7 @@ describe('custom setup screen', () => {
     expect(m.platform.dialogCalls).toEqual([
       expect.objectContaining({ kind: 'alert', message: expect.stringContaining('7 questões') }),
     ]);
-    expect(m.platform.dialogCalls[0].message).toContain('banco de 135 questões');
+    expect(m.platform.dialogCalls[0]?.message).toContain('banco de 135 questões');
     const s = m.platform.store;
     expect([
       s.getItem('number'),
