@@ -30,7 +30,7 @@ export class PageNavigator {
   loadPage(name: PageName): void {
     const stack = stackAfterLoad(readStack(this.ctx.store), name);
     writeStack(this.ctx.store, stack);
-    this.show(name);
+    void this.show(name);
     this.ctx.scrollToTop(false);
   }
 
@@ -38,7 +38,7 @@ export class PageNavigator {
     const stack = stackAfterBack(readStack(this.ctx.store));
     writeStack(this.ctx.store, stack);
     const top = stack[stack.length - 1];
-    this.show(top !== undefined && isPageName(top) ? top : 'main');
+    void this.show(top !== undefined && isPageName(top) ? top : 'main');
     this.ctx.scrollToTop(false);
   }
 

@@ -50,8 +50,8 @@ describe('AdMob binding', () => {
     const service = createAdMobService(plugin);
     const events: string[] = [];
     service.on('initialized', () => events.push('initialized'));
-    service.setTargeting(targetingOptions());
-    service.setGlobalSettings(globalSettingsOptions());
+    void service.setTargeting(targetingOptions());
+    void service.setGlobalSettings(globalSettingsOptions());
     await service.initialize(initializationOptions());
     expect(calls).toEqual([
       [

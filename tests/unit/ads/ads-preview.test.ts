@@ -32,9 +32,9 @@ afterEach(() => {
 describe('ad preview in the browser', () => {
   it('answers each request later, like the real service', async () => {
     const { service, events } = makePreview();
-    service.initialize({});
-    service.requestBanner({ autoShow: true });
-    service.requestInterstitial({ autoShow: false });
+    void service.initialize({});
+    void service.requestBanner({ autoShow: true });
+    void service.requestInterstitial({ autoShow: false });
     expect(events).toEqual([]);
     await vi.advanceTimersByTimeAsync(0);
     expect(events).toEqual(['initialized', 'bannerLoaded', 'interstitialLoaded']);
@@ -42,22 +42,22 @@ describe('ad preview in the browser', () => {
 
   it('draws one labelled banner in the footer strip, hidden and shown on request', async () => {
     const { service } = makePreview();
-    service.requestBanner({ autoShow: true });
-    service.requestBanner({ autoShow: true });
+    void service.requestBanner({ autoShow: true });
+    void service.requestBanner({ autoShow: true });
     await vi.advanceTimersByTimeAsync(0);
     expect(document.querySelectorAll('#ad-banner-preview')).toHaveLength(1);
     expect(banner()?.parentElement?.id).toBe('footer');
     expect(banner()?.getAttribute('aria-label')).toBe(PREVIEW_TEXTS.banner);
-    service.hideBanner();
+    void service.hideBanner();
     expect(banner()?.hidden).toBe(true);
-    service.showBanner();
+    void service.showBanner();
     expect(banner()?.hidden).toBe(false);
   });
 
   it('keeps a banner hidden that loads while a dialog has it hidden', async () => {
     const { service } = makePreview();
-    service.requestBanner({ autoShow: true });
-    service.hideBanner();
+    void service.requestBanner({ autoShow: true });
+    void service.hideBanner();
     await vi.advanceTimersByTimeAsync(0);
     expect(banner()?.hidden).toBe(true);
   });
@@ -65,16 +65,16 @@ describe('ad preview in the browser', () => {
   it('refuses to show an interstitial before one has loaded, and shows a loaded one once', async () => {
     const { service } = makePreview();
     expect(() => service.showInterstitial()).toThrow();
-    service.requestInterstitial({ autoShow: false });
+    void service.requestInterstitial({ autoShow: false });
     await vi.advanceTimersByTimeAsync(0);
-    service.showInterstitial();
+    void service.showInterstitial();
     expect(fullScreen()?.dataset.kind).toBe('interstitial');
     expect(() => service.showInterstitial()).toThrow();
   });
 
   it('closes the full-screen placeholder with its button', async () => {
     const { service } = makePreview();
-    service.requestAppOpen({ autoShow: true });
+    void service.requestAppOpen({ autoShow: true });
     await vi.advanceTimersByTimeAsync(0);
     expect(fullScreen()?.dataset.kind).toBe('app-open');
     fullScreen()?.querySelector('button')?.click();
@@ -92,10 +92,10 @@ describe('ad preview in the browser', () => {
     'reports when the $kind placeholder comes on screen and when it is closed',
     async ({ show }) => {
       const { service, events } = makePreview();
-      service.requestInterstitial({ autoShow: false });
-      service.requestAppOpen({ autoShow: true });
+      void service.requestInterstitial({ autoShow: false });
+      void service.requestAppOpen({ autoShow: true });
       await vi.advanceTimersByTimeAsync(0);
-      show(service);
+      void show(service);
       const full = () => events.filter((e) => e.startsWith('fullScreen'));
       const open = document.querySelectorAll('dialog.ad-preview-full').length;
       expect(full()).toEqual(Array(open).fill('fullScreenShown'));

@@ -237,7 +237,7 @@ describe('ensureBank', () => {
   it('does nothing when the Phase-1 bank holds records', () => {
     const { ops, requests, bank } = setup();
     bank.allQuestions = [makeQuestion() as Question];
-    ops.ensureBank();
+    void ops.ensureBank();
     expect(requests.calls).toEqual([]);
   });
 
@@ -247,7 +247,7 @@ describe('ensureBank', () => {
     requests.fail(PHASE1_PATH);
     requests.arrive(PHASE2_PATH, bankFile(phase2.slice(0, 1)));
     await vi.advanceTimersByTimeAsync(100);
-    ops.ensureBank();
+    void ops.ensureBank();
     expect(requests.calls).toEqual([PHASE1_PATH, PHASE2_PATH, PHASE1_PATH, PHASE2_PATH]);
     requests.arrive(PHASE1_PATH, bankFile(phase1));
     requests.arrive(PHASE2_PATH, bankFile(phase2));
