@@ -14,6 +14,7 @@
 // Targets: "Corrigir" and "Próxima" < 16 ms; "Localizar Questões" < 50 ms; the end
 // of an exam < 200 ms.
 import { median, ms } from './lib/stats.mjs';
+import { welcomeKey } from './lib/app-settings.mjs';
 
 export const name = 'Exam screens at 4× CPU slow-down';
 
@@ -21,7 +22,7 @@ const CPU_SLOWDOWN = 4;
 const LOG_ENTRIES = 3000;
 const TARGETS = { verify: 16, next: 16, find: 50, end: 200 };
 const ANSWERS_PER_LOAD = 10;
-const WELCOME_KEY = 'welcomeShown7.3';
+const WELCOME_KEY = welcomeKey();
 
 /** An edition of the synthetic bank with no annulled question, so every step shows one. */
 function benchEdition(records) {

@@ -11,6 +11,7 @@
 // Target: every tap answered within 100 ms.
 import { median, ms } from './lib/stats.mjs';
 import { AREA_CODES } from '../bank/tools/compiler.mjs';
+import { welcomeKey } from './lib/app-settings.mjs';
 
 export const name = 'Home charts at 4× CPU slow-down';
 
@@ -82,7 +83,7 @@ async function oneLoad(env, server, stats) {
   const { page, close } = await env.newPage({
     cpuSlowdown: CPU_SLOWDOWN,
     initScripts: [
-      { content: `(${chartProbe})(${JSON.stringify({ stats, welcomeKey: 'welcomeShown7.3' })})` },
+      { content: `(${chartProbe})(${JSON.stringify({ stats, welcomeKey: welcomeKey() })})` },
     ],
   });
   const errors = [];

@@ -37,6 +37,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { median, ms } from './lib/stats.mjs';
 import { longestTask, tasksAfterMark, TIMELINE_CATEGORIES, traced } from './lib/trace.mjs';
+import { welcomeKey } from './lib/app-settings.mjs';
 
 export const name = 'Start-up at 4× CPU slow-down';
 
@@ -125,7 +126,7 @@ const DONE = 'bench:startup-done';
 const probeScript = (floor) => ({
   content: `(${startupProbe})(${JSON.stringify({
     buttons: BUTTONS,
-    welcomeKey: 'welcomeShown7.3',
+    welcomeKey: welcomeKey(),
     startMark: START_MARK,
     readyMarks: READY_MARKS,
     done: DONE,

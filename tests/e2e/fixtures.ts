@@ -2,6 +2,8 @@
 // the in-page native dialogs and read the page-history stack.
 import { expect, test as base, type Locator, type Page } from '@playwright/test';
 import { encodeBank } from '../../bank/tools/compiler.mjs';
+import { welcomeFlagKey } from '../../src/keys.ts';
+import { settings } from '../../src/settings.ts';
 
 export { expect };
 
@@ -23,7 +25,7 @@ export interface StartOptions {
   phase2?: readonly object[];
 }
 
-export const WELCOME_KEY = 'welcomeShown7.3';
+export const WELCOME_KEY = welcomeFlagKey(settings.appVersion);
 
 export async function startApp(page: Page, options: StartOptions = {}): Promise<void> {
   const store = { ...(options.store ?? {}) };

@@ -13,6 +13,9 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { serve } from '../../bench/lib/server.mjs';
+import { welcomeKey } from '../../bench/lib/app-settings.mjs';
+
+const WELCOME_KEY = welcomeKey();
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const distDir = resolve(root, process.env.OUT_DIR ?? 'dist');
@@ -60,7 +63,7 @@ function progressStore() {
     ['17/03/2026 08:15', 3, 5, '00:06:03', 'Aplicação 2019 XXVIII', review],
   ];
   return {
-    'welcomeShown7.3': 'sim',
+    [WELCOME_KEY]: 'sim',
     launchCount: '5',
     dailyStats: JSON.stringify(days),
     examHistory: JSON.stringify(history),
@@ -129,7 +132,7 @@ async function customSetup(page) {
  * progress store; `query` is added to the address.
  */
 const SCENES = [
-  { name: 'home-new-user', store: { 'welcomeShown7.3': 'sim' }, reach: () => undefined },
+  { name: 'home-new-user', store: { [WELCOME_KEY]: 'sim' }, reach: () => undefined },
   {
     name: 'welcome-popup',
     store: {},
@@ -291,7 +294,7 @@ const SCENES = [
   },
   {
     name: 'history-empty',
-    store: { 'welcomeShown7.3': 'sim' },
+    store: { [WELCOME_KEY]: 'sim' },
     async reach(page) {
       await page.locator('#go-history').click();
       await onPage(page, 'history');

@@ -325,7 +325,7 @@ describe('start-up', () => {
   it('stores the welcome flag at once and opens the welcome 1500 ms later, after the popups are ready', async () => {
     const h = setup();
     h.shell.start();
-    expect(flag).toBe('welcomeShown7.3');
+    expect(flag).toBe(`welcomeShown${settings.appVersion}`);
     expect(h.platform.store.getItem(flag)).not.toBeNull();
     await vi.advanceTimersByTimeAsync(100);
     expect(h.shell.ctx.popups.ready).toBe(true);
