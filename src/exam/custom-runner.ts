@@ -8,6 +8,7 @@ import { ANNULLED, type Question } from '../bank/types.ts';
 import { SAVING } from '../progress/format.ts';
 import { saveFinishedExam } from '../progress/history.ts';
 import { createAnsweredLookup, recordAnswer } from './answered-lookup.ts';
+import { plainVerdict } from './verdict.ts';
 import {
   readInt,
   reviewEntry,
@@ -147,7 +148,7 @@ export function create(deps: RunnerDeps, random: () => number = Math.random): Ex
         for (const k of Object.values(TEMP_KEYS)) store.removeItem(k);
       });
     }
-    return { kind: 'end', summary, notice };
+    return { kind: 'end', summary, verdict: plainVerdict(right, sNumber), notice };
   }
 
   return { answer, skip, next };

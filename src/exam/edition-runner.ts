@@ -6,6 +6,7 @@ import { areaComplet } from '../bank/areas.ts';
 import { ANNULLED, type Question } from '../bank/types.ts';
 import { isReviewList, saveFinishedExam } from '../progress/history.ts';
 import { createAnsweredLookup, recordAnswer } from './answered-lookup.ts';
+import { editionVerdict } from './verdict.ts';
 import { examChoice, savedKey } from '../keys.ts';
 import {
   isIndexList,
@@ -181,7 +182,7 @@ export function create(deps: RunnerDeps): ExamRunner {
         deps.now(),
       );
     }
-    return { kind: 'end', summary, notice };
+    return { kind: 'end', summary, verdict: editionVerdict(totals), notice };
   }
 
   return { answer, skip, next };

@@ -141,7 +141,7 @@ export function setUpScreen(
     if (step.kind === 'end') {
       setState('ended');
       stopClock();
-      showResult(page, step.summary);
+      showResult(page, step.summary, step.verdict);
       return;
     }
     shown = step;

@@ -97,7 +97,11 @@ export function positionText(position: number, of: number, area: string): string
 }
 
 /** Fills the result popup's two containers and opens it. */
-export function showResult(page: Pick<PageContext, 'root' | 'popups'>, summary: Summary): void {
+export function showResult(
+  page: Pick<PageContext, 'root' | 'popups'>,
+  summary: Summary,
+  verdict: readonly string[],
+): void {
   const doc = page.root.ownerDocument;
   const paragraph = (text: string, className?: string) => {
     const p = doc.createElement('p');
@@ -106,6 +110,7 @@ export function showResult(page: Pick<PageContext, 'root' | 'popups'>, summary: 
     return p;
   };
   doc.getElementById('result-data')?.replaceChildren(...summary.data.map((l) => paragraph(l)));
+  doc.getElementById('result-verdict')?.replaceChildren(...verdict.map((l) => paragraph(l)));
   page.popups.open('result-popup');
   doc.getElementById('result-detail')?.replaceChildren(
     ...summary.detail.map((lines) => {

@@ -44,6 +44,8 @@ export interface QuestionStep {
 export interface EndStep {
   kind: 'end';
   summary: Summary;
+  /** The percentage and, where the exam allows one, the pass verdict. */
+  verdict: string[];
   notice: string | null;
 }
 
