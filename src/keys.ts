@@ -20,6 +20,8 @@ export const KEYS = {
   reviewYear: 'reviewYear',
   reviewNumber: 'reviewNumber',
   reviewAnswer: 'reviewAnswer',
+  /** The review list's filter "Só as erradas": '1' when on. */
+  reviewOnlyWrong: 'reviewOnlyWrong',
   pageHistory: 'pageHistory',
   launchCount: 'launchCount',
   fontSize: 'fontSize',
@@ -98,5 +100,14 @@ export const examChoice = {
     store.setItem(KEYS.area, chosen.area);
     store.setItem(KEYS.minYear, String(chosen.minYear));
     store.setItem(KEYS.maxYear, String(chosen.maxYear));
+  },
+} as const;
+
+/** The review list's filter, which the reviewed question's walk follows too. */
+export const reviewFilter = {
+  onlyWrong: (store: Store): boolean => store.getItem(KEYS.reviewOnlyWrong) === '1',
+  setOnlyWrong: (store: Store, on: boolean): void => {
+    if (on) store.trySetItem(KEYS.reviewOnlyWrong, '1');
+    else store.removeItem(KEYS.reviewOnlyWrong);
   },
 } as const;

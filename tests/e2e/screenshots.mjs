@@ -258,8 +258,23 @@ const SCENES = [
     async reach(page) {
       await newExam(page, '2022-XXXIV');
       const popup = page.locator('#result-popup');
-      for (let i = 0; i < 25 && !(await popup.isVisible()); i++) {
+      for (let i = 0; i < 90 && !(await popup.isVisible()); i++) {
         await answer(page, 'A');
+        await page.locator('#next').click();
+        await settle(page);
+      }
+      await popup.waitFor();
+      await settle(page);
+    },
+  },
+  {
+    name: 'result-popup-night',
+    async reach(page) {
+      await newExam(page, '2022-XXXIV');
+      await page.locator('#night').click();
+      const popup = page.locator('#result-popup');
+      for (let i = 0; i < 90 && !(await popup.isVisible()); i++) {
+        await answer(page, i % 2 === 0 ? 'A' : 'B');
         await page.locator('#next').click();
         await settle(page);
       }
@@ -301,6 +316,13 @@ const SCENES = [
     },
   },
   { name: 'review-list', reach: reviewList },
+  {
+    name: 'review-list-only-wrong',
+    async reach(page) {
+      await reviewList(page);
+      await page.locator('#only-wrong').check();
+    },
+  },
   {
     name: 'review-question',
     reading: true,

@@ -87,3 +87,123 @@ test.describe('pass verdict', () => {
     await expect(page.locator('#result-verdict')).not.toContainText('aprovado');
   });
 });
+
+test.describe('review walk', () => {
+  /** Five questions of two areas; the review holds 1 wrong, 2 right, 3 wrong, 4 right, 5 wrong. */
+  const BANK = [1, 2, 3, 4, 5].map((n) =>
+    makeQuestion({
+      number: n,
+      area: n <= 2 ? 'DCIV' : 'DP',
+      answer: 'B',
+      statement: `<p>Questão <b>${n}</b>: Segundo o Código, é correto afirmar que a regra vale para todos os casos previstos em lei?</p>`,
+    }),
+  );
+  const REVIEW = JSON.stringify([1, 2, 3, 4, 5].map((n) => [Y, n, n % 2 === 0 ? 'B' : 'A']));
+
+  async function openList(page: Page, store: Record<string, string> = {}): Promise<void> {
+    await startApp(page, {
+      phase1: BANK,
+      query: NO_ADS,
+      store: { reviewData: REVIEW, adCount: '100', ...store },
+    });
+    await page.evaluate(() =>
+      (document.getElementById('result-review') as HTMLButtonElement).click(),
+    );
+    await onPage(page, 'review');
+  }
+  const items = (page: Page) => page.locator('#list > li');
+  const visibleItems = (page: Page) => page.locator('#list > li:visible');
+  const reviewed = (page: Page) => page.locator('#year');
+  const adCount = (page: Page) => page.evaluate(() => localStorage.getItem('adCount'));
+
+  test("each line shows the area and the statement's first words", async ({ page }) => {
+    await openList(page);
+    await expect(items(page)).toHaveCount(5);
+    await expect(items(page).nth(0).locator('.review-line-text')).toHaveText(`1. Questão ${Y}/1`);
+    await expect(items(page).nth(0).locator('.review-line-area')).toHaveText('Direito Civil');
+    await expect(items(page).nth(2).locator('.review-line-area')).toHaveText('Direito Penal');
+    await expect(items(page).nth(0).locator('.review-line-words')).toHaveText(
+      'Questão 1: Segundo o Código, é correto afirmar que a…',
+    );
+  });
+
+  test('"Só as erradas" leaves the wrong answers, and stays on when the list comes back', async ({
+    page,
+  }) => {
+    await openList(page);
+    const filter = page.getByLabel('Só as erradas');
+    await expect(filter).not.toBeChecked();
+    await filter.check();
+    await expect(visibleItems(page)).toHaveCount(3);
+    await expect(visibleItems(page).locator('.review-line-text')).toHaveText([
+      `1. Questão ${Y}/1`,
+      `3. Questão ${Y}/3`,
+      `5. Questão ${Y}/5`,
+    ]);
+    await visibleItems(page).nth(1).click();
+    await onPage(page, 'reviewquestion');
+    await page.getByRole('button', { name: 'Voltar' }).click();
+    await onPage(page, 'review');
+    await expect(filter).toBeChecked();
+    await expect(visibleItems(page)).toHaveCount(3);
+    await filter.uncheck();
+    await expect(visibleItems(page)).toHaveCount(5);
+  });
+
+  test('with nothing wrong, the filter says so', async ({ page }) => {
+    await openList(page, { reviewData: JSON.stringify([[Y, 2, 'B']]) });
+    await page.getByLabel('Só as erradas').check();
+    await expect(visibleItems(page)).toHaveCount(0);
+    await expect(page.locator('#no-wrong')).toHaveText('Nenhuma questão errada neste simulado.');
+  });
+
+  test('"Anterior" and "Próxima" walk the list in its order, each step one ad opportunity', async ({
+    page,
+  }) => {
+    await openList(page);
+    expect(await adCount(page)).toBe('100');
+    await items(page).nth(0).click();
+    await onPage(page, 'reviewquestion');
+    expect(await adCount(page)).toBe('101');
+    await expect(reviewed(page)).toHaveText(`${Y}/1`);
+    await expect(page.locator('#review-place')).toHaveText('1 de 5');
+    await expect(page.getByRole('button', { name: 'Anterior' })).toBeDisabled();
+    const next = page.getByRole('button', { name: 'Próxima' });
+    for (const n of [2, 3, 4, 5]) {
+      await next.click();
+      await expect(reviewed(page)).toHaveText(`${Y}/${n}`);
+      await expect(page.locator('#review-place')).toHaveText(`${n} de 5`);
+    }
+    expect(await adCount(page)).toBe('105');
+    await expect(next).toBeDisabled();
+    // Each step shows its own question with its own marks.
+    await expect(page.locator('#q2')).toContainText('Questão 5');
+    await expect(page.locator('#answered')).toHaveText('A');
+    await page.getByRole('button', { name: 'Anterior' }).click();
+    await expect(reviewed(page)).toHaveText(`${Y}/4`);
+    await expect(page.locator('#answered')).toHaveText('B');
+    // The back key still returns to the list, however many steps were taken.
+    await page.keyboard.press('Escape');
+    await onPage(page, 'review');
+    await expect(items(page)).toHaveCount(5);
+  });
+
+  test('with "Só as erradas" on, the walk goes through the wrong answers only', async ({
+    page,
+  }) => {
+    await openList(page, { reviewOnlyWrong: '1' });
+    await visibleItems(page).nth(0).click();
+    await expect(reviewed(page)).toHaveText(`${Y}/1`);
+    await expect(page.locator('#review-place')).toHaveText('1 de 3');
+    const next = page.getByRole('button', { name: 'Próxima' });
+    await next.click();
+    await expect(reviewed(page)).toHaveText(`${Y}/3`);
+    await next.click();
+    await expect(reviewed(page)).toHaveText(`${Y}/5`);
+    await expect(page.locator('#review-place')).toHaveText('3 de 3');
+    await expect(next).toBeDisabled();
+    await page.getByRole('button', { name: 'Voltar' }).click();
+    await onPage(page, 'review');
+    await expect(visibleItems(page)).toHaveCount(3);
+  });
+});

@@ -7,7 +7,9 @@ import {
 } from '../../exam/question-view.ts';
 import { isLetter } from '../../exam/runner.ts';
 import { YEAR_NUMBER_SEPARATOR } from '../../progress/format.ts';
-import { readReviewPick } from '../../progress/history.ts';
+import { readReviewData, readReviewPick, saveReviewPick } from '../../progress/history.ts';
+import { reviewFilter } from '../../keys.ts';
+import { reviewLines, reviewPlace, type ReviewLine } from '../review/review-lines.ts';
 import { startReadingAids } from '../../reading/reading-aids.ts';
 import { cleanBankMarkup } from '../../shell/bank-markup.ts';
 import type { PageContext, PageDefinition } from '../../shell/context.ts';
@@ -49,6 +51,32 @@ function bindErrorLinks(page: PageContext, year: string, number: string): void {
   });
 }
 
+/**
+ * "Anterior" and "Próxima": the neighbours of the reviewed question in the review list,
+ * as the list shows it. Each step counts as a tap on a line of the list.
+ */
+function bindWalk(page: PageContext, pick: { year: string; number: string; answer: string }): void {
+  const entries = readReviewData(page.store);
+  if (entries === null) return;
+  const { lines } = reviewLines(entries, (year, number) =>
+    findQuestion(page.bank.allQuestions, year, number),
+  );
+  const place = reviewPlace(lines, pick, reviewFilter.onlyWrong(page.store));
+  if (place.previous === null && place.next === null && place.at === null) return;
+  const go = (line: ReviewLine | null, button: HTMLButtonElement) => {
+    button.disabled = line === null;
+    page.on(button, 'click', () => {
+      if (line === null) return;
+      page.ops.adGateOnNavigate();
+      if (saveReviewPick(page.store, line.entry)) page.loadPage('reviewquestion');
+    });
+  };
+  go(place.previous, page.el<HTMLButtonElement>('review-previous'));
+  go(place.next, page.el<HTMLButtonElement>('review-next'));
+  page.el('review-place').textContent = place.at === null ? '' : `${place.at} de ${place.of}`;
+  page.el('review-walk').hidden = false;
+}
+
 const definition: PageDefinition = {
   markup,
   start(page) {
@@ -76,6 +104,7 @@ const definition: PageDefinition = {
       aids.zoomFont();
     }
     bindErrorLinks(page, pick?.year ?? '', pick?.number ?? '');
+    if (pick) bindWalk(page, pick);
     page.on(page.el('back'), 'click', () => page.loadPage('review'));
   },
 };
