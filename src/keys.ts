@@ -22,6 +22,11 @@ export const KEYS = {
   reviewAnswer: 'reviewAnswer',
   /** The review list's filter "Só as erradas": '1' when on. */
   reviewOnlyWrong: 'reviewOnlyWrong',
+  /**
+   * The questions of the exam of past mistakes ("caderno de erros"), which the custom
+   * runner runs in place of the custom selection while the key is there.
+   */
+  mistakeList: 'mistakeList',
   pageHistory: 'pageHistory',
   launchCount: 'launchCount',
   fontSize: 'fontSize',
@@ -110,4 +115,33 @@ export const reviewFilter = {
     if (on) store.trySetItem(KEYS.reviewOnlyWrong, '1');
     else store.removeItem(KEYS.reviewOnlyWrong);
   },
+} as const;
+
+/** An exam of past mistakes: its area ('' for all areas) and its questions. */
+export interface MistakeChoice {
+  area: string;
+  questions: [string, number | string][];
+}
+
+function isMistakeChoice(value: unknown): value is MistakeChoice {
+  if (typeof value !== 'object' || value === null) return false;
+  const { area, questions } = value as Record<string, unknown>;
+  return (
+    typeof area === 'string' &&
+    Array.isArray(questions) &&
+    questions.every(
+      (q) =>
+        Array.isArray(q) &&
+        q.length === 2 &&
+        typeof q[0] === 'string' &&
+        (typeof q[1] === 'number' || typeof q[1] === 'string'),
+    )
+  );
+}
+
+export const mistakeChoice = {
+  read: (store: Store): MistakeChoice | null => store.readJson(KEYS.mistakeList, isMistakeChoice),
+  set: (store: Store, choice: MistakeChoice): void =>
+    store.setItem(KEYS.mistakeList, JSON.stringify(choice)),
+  clear: (store: Store): void => store.removeItem(KEYS.mistakeList),
 } as const;

@@ -3,12 +3,13 @@
 // right. While it runs, the Temp keys describe the exam so far, so that the home
 // screen can record it if it is left unfinished.
 import { getAreaComplet } from '../bank/areas.ts';
-import { examChoice, TEMP_KEYS } from '../keys.ts';
+import { examChoice, mistakeChoice, TEMP_KEYS } from '../keys.ts';
 import { ANNULLED, type Question } from '../bank/types.ts';
 import { SAVING } from '../progress/format.ts';
 import { saveFinishedExam } from '../progress/history.ts';
 import { createAnsweredLookup, recordAnswer } from './answered-lookup.ts';
 import { plainVerdict } from './verdict.ts';
+import { chosenMistakes, mistakeLabel } from './mistakes.ts';
 import {
   readInt,
   reviewEntry,
@@ -43,16 +44,20 @@ export function selectCandidates(all: readonly Question[], s: Selection): Questi
 export function create(deps: RunnerDeps, random: () => number = Math.random): ExamRunner {
   const { store, clock } = deps;
   const chosen = examChoice.custom(store);
+  // An exam of past mistakes runs its own questions, all of them, under its own label.
+  const mistakes = mistakeChoice.read(store);
   const sArea = chosen.area;
-  const questions = selectCandidates(deps.bank.allQuestions, {
-    area: sArea,
-    minYear: readInt(chosen.minYear, 0),
-    maxYear: readInt(chosen.maxYear, 0),
-  });
-  const areaName = getAreaComplet(sArea) ?? sArea;
+  const questions = mistakes
+    ? chosenMistakes(deps.bank.allQuestions, mistakes.questions)
+    : selectCandidates(deps.bank.allQuestions, {
+        area: sArea,
+        minYear: readInt(chosen.minYear, 0),
+        maxYear: readInt(chosen.maxYear, 0),
+      });
+  const areaName = mistakes ? mistakeLabel(mistakes.area) : (getAreaComplet(sArea) ?? sArea);
   const lookup = createAnsweredLookup(store);
 
-  const sNumber = readInt(chosen.number, 0);
+  const sNumber = mistakes ? questions.length : readInt(chosen.number, 0);
   let index = -1;
   let right = 0;
   let counter = 0;
@@ -146,6 +151,7 @@ export function create(deps: RunnerDeps, random: () => number = Math.random): Ex
       store.transaction(SAVING.exam, () => {
         saveFinishedExam(store, right, sNumber, time, areaName, reviewData, deps.now());
         for (const k of Object.values(TEMP_KEYS)) store.removeItem(k);
+        mistakeChoice.clear(store);
       });
     }
     return { kind: 'end', summary, verdict: plainVerdict(right, sNumber), notice };

@@ -57,6 +57,13 @@ function progressStore() {
   const review = first
     .slice(0, 5)
     .map((q, i) => ['2013-X', q.number, ['B', 'A', 'A', 'C', 'C'][i]]);
+  // Those five in the answered log, the wrong ones waiting in the caderno de erros.
+  const log = first.slice(0, 5).map((q, i) => ({
+    year: '2013-X',
+    number: q.number,
+    correct: q.answer === review[i][2],
+    area: q.area,
+  }));
   const history = [
     ['10/03/2026 19:02', 14, 20, '00:41:12', 'Aplicação 2013 X', review],
     ['14/03/2026 21:30', 7, 20, '00:28:45', 'Direito Civil'],
@@ -68,6 +75,7 @@ function progressStore() {
     dailyStats: JSON.stringify(days),
     examHistory: JSON.stringify(history),
     reviewData: JSON.stringify(review),
+    answeredLog: JSON.stringify(log),
     'savedIndex2016-XIX': '6',
     'savedCounter2016-XIX': '6',
     'savedRight2016-XIX': '4',
@@ -165,6 +173,7 @@ const SCENES = [
     },
   },
   { name: 'edition-list', reach: editionList },
+  { name: 'edition-list-no-mistakes', store: { [WELCOME_KEY]: 'sim' }, reach: editionList },
   {
     name: 'resume-in-progress',
     async reach(page) {

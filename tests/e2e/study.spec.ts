@@ -207,3 +207,108 @@ test.describe('review walk', () => {
     await expect(visibleItems(page)).toHaveCount(3);
   });
 });
+
+test.describe('caderno de erros', () => {
+  const BANK = [
+    makeQuestion({ number: 1, area: 'DCIV', answer: 'A' }),
+    makeQuestion({ number: 2, area: 'DCIV', answer: 'A' }),
+    makeQuestion({ number: 3, area: 'DP', answer: 'A' }),
+    makeQuestion({ number: 4, area: 'DP', answer: 'A' }),
+  ];
+  /** 1 and 3 answered wrong, 2 answered right, 4 never answered. */
+  const LOG = JSON.stringify([
+    { year: Y, number: 1, correct: false, area: 'DCIV' },
+    { year: Y, number: 2, correct: true, area: 'DCIV' },
+    { year: Y, number: 3, correct: false, area: 'DP' },
+  ]);
+
+  async function openEditions(page: Page, store: Record<string, string>): Promise<void> {
+    await startApp(page, { phase1: BANK, query: NO_ADS, store });
+    await page.locator('#go-simulated').click();
+    await onPage(page, 'mainsimulated');
+  }
+
+  test('counts the mistakes of one area or all, and runs them to a history record', async ({
+    page,
+  }) => {
+    await openEditions(page, { answeredLog: LOG, area: 'DADM', number: '20' });
+    const area = page.getByLabel('Área');
+    await expect(area.locator('option')).toHaveText([
+      'Todas as áreas (2)',
+      'Direito Civil (1)',
+      'Direito Penal (1)',
+    ]);
+    await expect(page.locator('#mistakes-count')).toHaveText('2 questões erradas para praticar.');
+    await area.selectOption({ label: 'Direito Penal (1)' });
+    await expect(page.locator('#mistakes-count')).toHaveText('1 questão errada para praticar.');
+    await area.selectOption({ label: 'Todas as áreas (2)' });
+    await page.getByRole('button', { name: 'Praticar os erros' }).click();
+    await onPage(page, 'question');
+    await expect(page.locator('#total')).toHaveText('0/2');
+    const seen: string[] = [];
+    for (let i = 0; i < 2; i++) {
+      seen.push((await page.locator('#q2').textContent()) ?? '');
+      await page.clock.runFor(QUESTION_SETTLE_MS);
+      await page.locator('#lA').click();
+      await page.locator('#verify').click();
+      if (i === 0) {
+        expect(await page.evaluate(() => localStorage.getItem('areaTemp'))).toBe(
+          'Caderno de erros – Todas as áreas',
+        );
+      }
+      await page.locator('#next').click();
+    }
+    expect(seen.map((s) => s.match(/nº (\d+)/)?.[1]).sort()).toEqual(['1', '3']);
+    await expect(page.locator('#result-data p').first()).toHaveText('Corretas: 2 de 2');
+    const history = await page.evaluate(() =>
+      JSON.parse(localStorage.getItem('examHistory') ?? '[]'),
+    );
+    expect(history[0].slice(1, 5)).toEqual([
+      2,
+      2,
+      expect.any(String),
+      'Caderno de erros – Todas as áreas',
+    ]);
+    const left = await page.evaluate(() =>
+      ['mistakeList', 'area', 'number'].map((k) => localStorage.getItem(k)),
+    );
+    // The ordinary custom exam's choice keeps its meaning.
+    expect(left).toEqual([null, 'DADM', '20']);
+
+    // Both answered right now: nothing left to practise.
+    await page.locator('#result-popup').getByRole('button', { name: 'Fechar' }).click();
+    await onPage(page, 'main');
+    await page.locator('#go-simulated').click();
+    await onPage(page, 'mainsimulated');
+    await expect(page.locator('#mistakes-none')).toContainText(
+      'Nenhuma questão errada para praticar',
+    );
+    await expect(page.getByRole('button', { name: 'Praticar os erros' })).toBeHidden();
+  });
+
+  test('an exam of one area carries that area in its label', async ({ page }) => {
+    await openEditions(page, { answeredLog: LOG });
+    await page.getByLabel('Área').selectOption({ label: 'Direito Civil (1)' });
+    await page.getByRole('button', { name: 'Praticar os erros' }).click();
+    await onPage(page, 'question');
+    await expect(page.locator('#total')).toHaveText('0/1');
+    await expect(page.locator('#q2')).toContainText(`${Y} nº 1`);
+    await page.clock.runFor(QUESTION_SETTLE_MS);
+    await page.locator('#lB').click();
+    await page.locator('#verify').click();
+    await page.locator('#next').click();
+    await expect(page.locator('#result-popup')).toBeVisible();
+    const history = await page.evaluate(() =>
+      JSON.parse(localStorage.getItem('examHistory') ?? '[]'),
+    );
+    expect(history[0][4]).toBe('Caderno de erros – Direito Civil');
+  });
+
+  test('with no mistakes in the log it says so', async ({ page }) => {
+    await openEditions(page, {});
+    await expect(page.locator('#mistakes-none')).toHaveText(
+      'Nenhuma questão errada para praticar: as questões que você errar aparecem aqui até que as acerte.',
+    );
+    await expect(page.getByLabel('Área')).toBeHidden();
+  });
+});

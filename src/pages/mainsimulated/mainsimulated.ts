@@ -1,4 +1,13 @@
-import { examChoice } from '../../keys.ts';
+import { getAreaComplet } from '../../bank/areas.ts';
+import { examChoice, mistakeChoice, SCRIPTS } from '../../keys.ts';
+import {
+  ALL_AREAS,
+  mistakeQuestions,
+  mistakesCountText,
+  mistakesPerArea,
+  NO_MISTAKES_TEXT,
+} from '../../exam/mistakes.ts';
+import { readAnsweredLog } from '../../progress/answered.ts';
 import { hasSavedPosition } from '../../exam/edition-state.ts';
 import type { PageContext, PageDefinition } from '../../shell/context.ts';
 import { catalogueEntries, tileModel, type TileModel } from './editions.ts';
@@ -64,6 +73,59 @@ function markEmptyTiles(page: PageContext): void {
   }
 }
 
+/**
+ * The "caderno de erros" block: the questions answered wrong and not since answered
+ * right, for one area or all, counted before the exam starts in the custom runner.
+ */
+function showMistakes(page: PageContext): void {
+  const all = mistakeQuestions(readAnsweredLog(page.store), page.bank.allQuestions);
+  const block = page.el('mistakes');
+  const none = page.el('mistakes-none');
+  const form = page.el('mistakes-form');
+  const select = page.el<HTMLSelectElement>('mistakes-area');
+  const count = page.el('mistakes-count');
+  const go = page.el<HTMLButtonElement>('mistakes-go');
+  block.hidden = false;
+  none.textContent = NO_MISTAKES_TEXT;
+  none.hidden = all.length > 0;
+  form.hidden = all.length === 0;
+  if (all.length === 0) return;
+  const doc = page.root.ownerDocument;
+  const option = (value: string, text: string) => {
+    const o = doc.createElement('option');
+    o.value = value;
+    o.textContent = text;
+    return o;
+  };
+  const perArea = [...mistakesPerArea(all)]
+    .map(([code, n]) => ({ code, n, name: getAreaComplet(code) ?? code }))
+    .sort((a, b) => a.name.localeCompare(b.name, 'pt-BR'));
+  select.replaceChildren(
+    option('', `${ALL_AREAS} (${all.length})`),
+    ...perArea.map((a) => option(a.code, `${a.name} (${a.n})`)),
+  );
+  const chosen = () => (select.value ? all.filter((q) => q.area === select.value) : all);
+  const refresh = () => {
+    count.textContent = mistakesCountText(chosen().length);
+  };
+  refresh();
+  page.on(select, 'change', refresh);
+  page.on(go, 'click', () => {
+    const questions = chosen();
+    if (questions.length === 0) return;
+    const stored = page.store.transaction('o caderno de erros', () => {
+      mistakeChoice.set(page.store, {
+        area: select.value,
+        questions: questions.map((q) => [q.year, q.number]),
+      });
+      examChoice.setScript(page.store, SCRIPTS.custom);
+    });
+    if (!stored) return;
+    page.ops.adGateOnNavigate();
+    page.loadPage('question');
+  });
+}
+
 const page: PageDefinition = {
   markup,
   async start(page) {
@@ -90,7 +152,10 @@ const page: PageDefinition = {
         if (page.signal.aborted) return;
         bankLoaded = loaded;
         if (!loaded) fail(BANK_FAILED_TEXT, () => settleBank(page.ops.ensureBank()));
-        else if (tilesBuilt) markEmptyTiles(page);
+        else {
+          if (tilesBuilt) markEmptyTiles(page);
+          showMistakes(page);
+        }
       });
     };
     settleBank(page.ops.ensureBank());

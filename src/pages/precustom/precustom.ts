@@ -1,4 +1,4 @@
-import { examChoice, SCRIPTS } from '../../keys.ts';
+import { examChoice, mistakeChoice, SCRIPTS } from '../../keys.ts';
 import noUiSlider, { type API as SliderApi } from 'nouislider';
 import 'nouislider/dist/nouislider.css';
 import { areaComplet } from '../../bank/areas.ts';
@@ -52,7 +52,10 @@ const page: PageDefinition = {
   markup,
   start(page) {
     const { store, bank } = page;
-    store.transaction('o simulado escolhido', () => examChoice.setScript(store, SCRIPTS.custom));
+    store.transaction('o simulado escolhido', () => {
+      examChoice.setScript(store, SCRIPTS.custom);
+      mistakeChoice.clear(store);
+    });
     if (page.showOfflineNotice()) return;
 
     const radios = buildAreaRadios(page);

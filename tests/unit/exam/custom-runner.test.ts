@@ -178,3 +178,35 @@ describe('custom runner', () => {
     ]);
   });
 });
+
+describe('custom runner, exam of past mistakes', () => {
+  it('runs the stored mistakes, all of them, under their label, and ends in the history', () => {
+    const bank = makeEdition(4, '2013-X', (n) => ({ area: n === 4 ? 'DP' : 'DCIV', answer: 'B' }));
+    const mistakeList = JSON.stringify({
+      area: '',
+      questions: [
+        ['2013-X', 4],
+        ['2013-X', 2],
+      ],
+    });
+    // The ordinary selection stays as it was and does not count.
+    const h = begin(bank, { ...selection('DCIV', 3), mistakeList });
+    expect(h.steps[0]).toMatchObject({ kind: 'question', counters: { sNumber: 2 } });
+    expect(h.platform.store.getItem('areaTemp')).toBe('Caderno de erros – Todas as áreas');
+    h.answerAndGo('B');
+    h.answerAndGo('C');
+    expect(new Set(h.shown)).toEqual(new Set(['2013-X/4', '2013-X/2']));
+    expect(h.result?.data[0]).toBe('Corretas: 1 de 2');
+    const [record] = JSON.parse(h.platform.store.getItem('examHistory')!);
+    expect(record.slice(1, 5)).toEqual([
+      1,
+      2,
+      expect.any(String),
+      'Caderno de erros – Todas as áreas',
+    ]);
+    for (const key of ['mistakeList', 'areaTemp', 'rightTemp', 'timeTemp', 'reviewDataTemp'])
+      expect(h.platform.store.getItem(key)).toBeNull();
+    expect(h.platform.store.getItem('area')).toBe('DCIV');
+    expect(h.platform.store.getItem('number')).toBe('3');
+  });
+});
