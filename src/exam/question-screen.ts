@@ -147,9 +147,12 @@ export function setUpScreen(
     shown = step;
     loadQuestion(page, step.question);
     settling = true;
+    // Marked on the position line too, so that whoever drives the screen can tell when it takes taps.
+    el.position.dataset.settling = '';
     cancelSettle();
     cancelSettle = page.later(SETTLE_MS, () => {
       settling = false;
+      delete el.position.dataset.settling;
     });
     options.zoomFont();
     const text = countersText(step.counters);

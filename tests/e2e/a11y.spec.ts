@@ -9,7 +9,7 @@ import {
   makeQuestion,
   nativeDialog,
   pressDialogButton,
-  QUESTION_SETTLE_MS,
+  settleQuestion,
   startApp,
   test,
   type StartOptions,
@@ -115,7 +115,7 @@ async function questionScreen(page: Page): Promise<void> {
 
 async function choose(page: Page, letter: string): Promise<void> {
   // The question screen takes taps a moment after it shows a question.
-  await page.clock.runFor(QUESTION_SETTLE_MS);
+  await settleQuestion(page);
   await page.locator(`#l${letter}`).click();
   await expect(page.locator('#verify')).toBeEnabled();
 }

@@ -2,7 +2,7 @@
 // screen's place, and when the connection is back the exam is where it was.
 import type { Page } from '@playwright/test';
 import {
-  QUESTION_SETTLE_MS,
+  settleQuestion,
   expect,
   makeQuestion,
   nativeDialog,
@@ -36,7 +36,7 @@ async function startCustomExam(page: Page): Promise<void> {
 
 /** Chooses and corrects once the question on screen takes taps. */
 async function answer(page: Page, letter: string): Promise<void> {
-  await page.clock.runFor(QUESTION_SETTLE_MS);
+  await settleQuestion(page);
   await page.locator(`#l${letter}`).click();
   await page.locator('#verify').click();
 }

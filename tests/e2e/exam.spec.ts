@@ -9,7 +9,7 @@ import {
   makeQuestion,
   nativeDialog,
   pressDialogButton,
-  QUESTION_SETTLE_MS,
+  settleQuestion,
   serveBank,
   settle,
   stack,
@@ -57,7 +57,7 @@ async function startNew(page: Page): Promise<void> {
 
 /** Chooses an alternative once the question on screen takes taps. */
 async function choose(page: Page, letter: string): Promise<void> {
-  await page.clock.runFor(QUESTION_SETTLE_MS);
+  await settleQuestion(page);
   await page.locator(`#l${letter}`).click();
 }
 
@@ -565,7 +565,7 @@ test.describe('question screen made for a thumb', () => {
     // Right after the question came, a tap meant for the last one chooses nothing.
     await alternative(page, 'C').click();
     await expect(page.locator('#C')).not.toBeChecked();
-    await page.clock.runFor(QUESTION_SETTLE_MS);
+    await settleQuestion(page);
 
     await alternative(page, 'C').click();
     await expect(page.locator('#C')).toBeChecked();
@@ -613,7 +613,7 @@ test.describe('question screen made for a thumb', () => {
     // The annulled second question is passed without being shown.
     await answerAndGo(page, 'A');
     await expect(line).toHaveText('Questão 3 de 4 · Direito Penal');
-    await page.clock.runFor(QUESTION_SETTLE_MS);
+    await settleQuestion(page);
     await page.locator('#jump').click();
     await expect(line).toHaveText('Questão 4 de 4 · Direito Civil');
     // The skipped question comes back with its own number.
@@ -636,7 +636,7 @@ test.describe('question screen made for a thumb', () => {
       });
       await openEdition(page);
       await startNew(page);
-      await page.clock.runFor(QUESTION_SETTLE_MS);
+      await settleQuestion(page);
       const bannerTop = await page
         .locator('#footer')
         .evaluate((el) => el.getBoundingClientRect().top);
@@ -652,7 +652,7 @@ test.describe('question screen made for a thumb', () => {
       await expect(page.locator('#jump')).toBeVisible();
       await tap('#jump');
       await expect(page.locator('#position')).toHaveText('Questão 3 de 4 · Direito Penal');
-      await page.clock.runFor(QUESTION_SETTLE_MS);
+      await settleQuestion(page);
       await tap('#opc');
       await tap('#verify');
       await tap('#next');
@@ -669,7 +669,7 @@ test.describe('question screen made for a thumb', () => {
       await startApp(page, { phase1: [makeQuestion({ number: 1, statement: long })] });
       await openEdition(page);
       await startNew(page);
-      await page.clock.runFor(QUESTION_SETTLE_MS);
+      await settleQuestion(page);
       await page.evaluate(() => window.scrollTo(0, 1200));
       await page.clock.runFor(100);
       expect(await page.evaluate(() => window.scrollY)).toBeGreaterThan(0);

@@ -109,6 +109,20 @@ export async function settle(page: Page): Promise<void> {
 /** How long the question screen ignores taps after it has shown a question. */
 export const QUESTION_SETTLE_MS = 300;
 
+/**
+ * Moves the clock until the question on screen takes taps: the screen ignores them for a
+ * moment after it shows a question, and on a busy machine the question may be drawn only
+ * after a first move of the clock.
+ */
+export async function settleQuestion(page: Page): Promise<void> {
+  await expect(page.locator('#q2')).not.toBeEmpty();
+  for (let i = 0; i < 20; i++) {
+    await page.clock.runFor(QUESTION_SETTLE_MS);
+    if ((await page.locator('#position[data-settling]').count()) === 0) return;
+  }
+  throw new Error('the question screen never took taps');
+}
+
 /** The in-page stand-in for the phone's native dialog. */
 export function nativeDialog(page: Page): Locator {
   return page.locator('dialog.native-dialog[open]');

@@ -157,7 +157,11 @@ async function monkey(page: Page, seed: number, actions: number): Promise<void> 
         if ((await snapshot(page)).page === 'question') await page.waitForLoadState('networkidle');
         const before = await snapshot(page);
         log.push('reload');
-        await page.reload();
+        // A navigation the last tap started (a mail link, say) can abort the reload: reload again.
+        await page.reload().catch(async (error: unknown) => {
+          if (!/ERR_ABORTED/.test(String(error))) throw error;
+          await page.reload();
+        });
         await expect(page.locator('#div_content[data-page="main"]')).toBeVisible();
         const after = await snapshot(page);
         if (before.page === 'question' && before.script === 'question' && before.year !== null) {

@@ -1,5 +1,5 @@
 import type { CDPSession, Page } from '@playwright/test';
-import { expect, makeQuestion, QUESTION_SETTLE_MS, startApp, test } from './fixtures.ts';
+import { expect, makeQuestion, settleQuestion, startApp, test } from './fixtures.ts';
 
 /** A picture of 600 × 420 px, served in place of a bank picture. */
 const FIGURE =
@@ -40,7 +40,7 @@ async function openQuestion(page: Page, edition: string): Promise<void> {
 async function skip(page: Page): Promise<void> {
   const before = await page.locator('#q2').innerHTML();
   // The question screen takes taps a moment after it shows a question.
-  await page.clock.runFor(QUESTION_SETTLE_MS);
+  await settleQuestion(page);
   await page.locator('#jump').click();
   await expect(page.locator('#q2')).not.toHaveJSProperty('innerHTML', before);
 }

@@ -1,7 +1,7 @@
 // The typical road over the bundled bank: a whole edition exam from its tile to the
 // result popup, then the review list and one right and one wrong question.
 import { readFileSync } from 'node:fs';
-import { expect, QUESTION_SETTLE_MS, startApp, test } from './fixtures.ts';
+import { expect, settleQuestion, startApp, test } from './fixtures.ts';
 
 /** The bundled edition's answers, read from its source, so the test holds whatever it asks. */
 const answers = (
@@ -26,7 +26,7 @@ test('a whole bundled edition, then its review', async ({ page }) => {
   while (!(await result.isVisible())) {
     await expect(page.locator('#q2')).not.toBeEmpty();
     // The question screen takes taps a moment after it shows a question.
-    await page.clock.runFor(QUESTION_SETTLE_MS);
+    await settleQuestion(page);
     await page.locator('#lA').click();
     await page.locator('#verify').click();
     await page.locator('#next').click();

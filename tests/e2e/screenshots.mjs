@@ -223,7 +223,7 @@ const SCENES = [
     reading: true,
     async reach(page) {
       await newExam(page, '2019-XXVIII');
-      for (let i = 0; i < 20 && (await page.locator('#q2 img').count()) === 0; i++) {
+      for (let i = 0; i < 80 && (await page.locator('#q2 img').count()) === 0; i++) {
         const before = await page.locator('#q2').innerHTML();
         await page.locator('#jump').click();
         await page.waitForFunction(
@@ -240,7 +240,7 @@ const SCENES = [
     name: 'zoom-popup',
     async reach(page) {
       await newExam(page, '2019-XXVIII');
-      for (let i = 0; i < 20 && (await page.locator('#q2 img').count()) === 0; i++) {
+      for (let i = 0; i < 80 && (await page.locator('#q2 img').count()) === 0; i++) {
         const before = await page.locator('#q2').innerHTML();
         await page.locator('#jump').click();
         await page.waitForFunction(

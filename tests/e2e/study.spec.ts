@@ -2,7 +2,7 @@
 // lines, filter and walk, and the exam of the questions answered wrong. A small bank
 // is served in place of the bundled one, and time moves only with page.clock.
 import type { Page } from '@playwright/test';
-import { expect, makeQuestion, QUESTION_SETTLE_MS, startApp, test } from './fixtures.ts';
+import { expect, makeQuestion, settleQuestion, startApp, test } from './fixtures.ts';
 
 const Y = '2013-X';
 const NO_ADS = 'ads=none';
@@ -41,7 +41,7 @@ async function resumeAndAnswerLast(page: Page, letter: string): Promise<void> {
   await page.locator('#resume').click();
   await onPage(page, 'question');
   await expect(page.locator('#q2')).toContainText(`${Y} nº 80`);
-  await page.clock.runFor(QUESTION_SETTLE_MS);
+  await settleQuestion(page);
   await page.locator(`#l${letter}`).click();
   await page.locator('#verify').click();
   await page.locator('#next').click();
@@ -248,7 +248,7 @@ test.describe('caderno de erros', () => {
     const seen: string[] = [];
     for (let i = 0; i < 2; i++) {
       seen.push((await page.locator('#q2').textContent()) ?? '');
-      await page.clock.runFor(QUESTION_SETTLE_MS);
+      await settleQuestion(page);
       await page.locator('#lA').click();
       await page.locator('#verify').click();
       if (i === 0) {
@@ -293,7 +293,7 @@ test.describe('caderno de erros', () => {
     await onPage(page, 'question');
     await expect(page.locator('#total')).toHaveText('0/1');
     await expect(page.locator('#q2')).toContainText(`${Y} nº 1`);
-    await page.clock.runFor(QUESTION_SETTLE_MS);
+    await settleQuestion(page);
     await page.locator('#lB').click();
     await page.locator('#verify').click();
     await page.locator('#next').click();

@@ -2,7 +2,7 @@
 // date stops and says so, instead of writing it over the answers given in the other.
 import type { Page } from '@playwright/test';
 import {
-  QUESTION_SETTLE_MS,
+  settleQuestion,
   START_TIME,
   expect,
   makeQuestion,
@@ -25,7 +25,7 @@ async function openEdition(page: Page): Promise<void> {
 }
 
 async function answerAndGo(page: Page, letter: string): Promise<void> {
-  await page.clock.runFor(QUESTION_SETTLE_MS);
+  await settleQuestion(page);
   await page.locator(`#l${letter}`).click();
   await page.locator('#verify').click();
   await page.locator('#next').click();
