@@ -104,12 +104,17 @@ async function visible(css) {
   return element;
 }
 
-/** Taps an element once nothing covers it (the start-up spinner, a closing popup). */
+/**
+ * Taps an element once nothing covers it (the start-up spinner, a closing popup). It is first
+ * scrolled to the middle of the view: WebDriver would scroll it to the bottom edge, under the
+ * question screen's bar of buttons.
+ */
 async function tap(css) {
   const element = await visible(css);
   const deadline = Date.now() + WAIT;
   for (;;) {
     try {
+      await driver.executeScript('arguments[0].scrollIntoView({ block: "center" })', element);
       await element.click();
       return;
     } catch (error) {
