@@ -9,6 +9,7 @@ import {
   makeQuestion,
   nativeDialog,
   pressDialogButton,
+  runClockUntilVisible,
   settleQuestion,
   serveBank,
   settle,
@@ -452,8 +453,7 @@ test.describe('edition list and resume screen when something is missing', () => 
     // The file comes back: the screen is shown with the edition's questions.
     await serveBank(page, 'xview.lib', BANK);
     await page.getByRole('button', { name: 'Tentar novamente' }).click();
-    await page.clock.runFor(500);
-    await expect(page.locator('#new')).toBeVisible();
+    await runClockUntilVisible(page, page.locator('#new'));
     await expect(page.locator('#msg-success')).toHaveText(
       'Saiba que você pode sair e continuar o simulado do mesmo ponto que parou',
     );

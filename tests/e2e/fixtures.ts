@@ -106,6 +106,18 @@ export async function settle(page: Page): Promise<void> {
   }
 }
 
+/**
+ * Moves the clock in small steps until the locator shows: work that waits on a request and
+ * then on a timer needs time to pass after the request has answered, whenever that is.
+ */
+export async function runClockUntilVisible(page: Page, locator: Locator): Promise<void> {
+  for (let i = 0; i < 40; i++) {
+    if (await locator.isVisible()) return;
+    await page.clock.runFor(250);
+  }
+  await expect(locator).toBeVisible();
+}
+
 /** How long the question screen ignores taps after it has shown a question. */
 export const QUESTION_SETTLE_MS = 300;
 

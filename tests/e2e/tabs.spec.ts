@@ -7,6 +7,7 @@ import {
   expect,
   makeQuestion,
   serveBank,
+  settle,
   startApp,
   store,
   test,
@@ -38,7 +39,7 @@ async function secondTab(first: Page): Promise<Page> {
   await serveBank(page, 'xview.lib', EDITION);
   await page.goto('./?ads=none');
   await onPage(page, 'main');
-  await page.clock.runFor(3000);
+  await settle(page);
   return page;
 }
 
