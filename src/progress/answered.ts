@@ -81,28 +81,82 @@ export function AlreadyAnswered(store: Store, year: string, number: number | str
   return log.some((e) => e.correct && sameValue(e.year, year) && sameValue(e.number, number));
 }
 
+function entryKey(year: string | number, number: string | number): string {
+  return `${String(year)}\u0000${String(number)}`;
+}
+
+/**
+ * The log as this store last wrote it: its text, its entries and where each question
+ * stands in it. A long-time user's log holds thousands of entries, and every verified
+ * answer used to parse and write all of them; while the stored text is the one written
+ * here, an answer reuses the entries and, for a new question, appends to the text.
+ */
+interface WrittenLog {
+  text: string;
+  entries: AnsweredEntry[];
+  positions: Map<string, number[]>;
+}
+
+const writtenLogs = new WeakMap<Store, WrittenLog>();
+
+function indexEntries(entries: AnsweredEntry[]): Map<string, number[]> {
+  const positions = new Map<string, number[]>();
+  entries.forEach((entry, i) => {
+    const key = entryKey(entry.year, entry.number);
+    const known = positions.get(key);
+    if (known) known.push(i);
+    else positions.set(key, [i]);
+  });
+  return positions;
+}
+
+/** The log's entries and their positions, from the last write when the text is unchanged. */
+function currentLog(store: Store): {
+  entries: AnsweredEntry[];
+  positions: Map<string, number[]>;
+  written: WrittenLog | null;
+} {
+  const written = writtenLogs.get(store);
+  if (written && store.getItem(ANSWERED_LOG_KEY) === written.text) {
+    return { entries: written.entries, positions: written.positions, written };
+  }
+  const entries = readAnsweredLog(store) ?? [];
+  return { entries, positions: indexEntries(entries), written: null };
+}
+
 /**
  * Records a verified answer in the log: a new question is appended; a known one turns
  * correct when answered right and never turns back. False when storage refused it.
  */
 export function logAnswer(store: Store, record: AnsweredQuestion, right: boolean): boolean {
   return store.transaction(SAVING.answer, () => {
-    const log = readAnsweredLog(store) ?? [];
-    let known = false;
-    for (const entry of log) {
-      if (!sameValue(entry.year, record.year) || !sameValue(entry.number, record.number)) continue;
-      known = true;
-      if (right) entry.correct = true;
-    }
-    if (!known) {
-      log.push({
+    const { entries, positions, written } = currentLog(store);
+    // Nothing is changed in place until the write has gone through: a refused write
+    // leaves the remembered log as it was, and a rolled-back one no longer matches it.
+    writtenLogs.delete(store);
+    const key = entryKey(record.year, record.number);
+    const known = positions.get(key);
+    let text: string;
+    if (known) {
+      if (right)
+        for (const i of known) entries[i] = { ...(entries[i] as AnsweredEntry), correct: true };
+      text = JSON.stringify(entries);
+    } else {
+      const entry: AnsweredEntry = {
         year: String(record.year),
         number: record.number,
         correct: right,
         area: record.area,
-      });
+      };
+      const added = JSON.stringify(entry);
+      text = written
+        ? written.text.slice(0, -1) + (entries.length > 0 ? ',' : '') + added + ']'
+        : JSON.stringify([...entries, entry]);
+      positions.set(key, [entries.length]);
+      entries.push(entry);
     }
-    store.setItem(ANSWERED_LOG_KEY, JSON.stringify(log));
+    store.setItem(ANSWERED_LOG_KEY, text);
+    writtenLogs.set(store, { text, entries, positions });
   });
 }
 

@@ -9,6 +9,7 @@ import {
   type AnsweredQuestion,
 } from '../../../src/progress/answered.ts';
 import { SAVING, dayKey } from '../../../src/progress/format.ts';
+import type { Store } from '../../../src/platform/types.ts';
 import { at, makeStore, question } from './helpers.ts';
 
 type Step = [AnsweredQuestion, boolean, Date];
@@ -118,6 +119,48 @@ describe('registerAnswer', () => {
   });
 });
 
+describe('registerAnswer after the log changed elsewhere', () => {
+  const entry = (number: number, correct: boolean) =>
+    `{"year":"2013-X","number":${number},"correct":${correct},"area":"DCIV"}`;
+
+  // Each answer after the first goes on from the log as it is stored now, whoever wrote
+  // it last: the menu clears it, an import replaces it, another tab answers.
+  it.each<[string, (store: Store) => void, string]>([
+    ['removed', (store) => store.removeItem(ANSWERED_LOG_KEY), `[${entry(8, true)}]`],
+    [
+      'replaced by another list',
+      (store) => store.setItem(ANSWERED_LOG_KEY, `[${entry(3, false)}]`),
+      `[${entry(3, false)},${entry(8, true)}]`,
+    ],
+    [
+      'written again with spaces, and question 7 turned wrong',
+      (store) => store.setItem(ANSWERED_LOG_KEY, `[ ${entry(7, false)} ]`),
+      `[${entry(7, false)},${entry(8, true)}]`,
+    ],
+    ['damaged', (store) => store.setItem(ANSWERED_LOG_KEY, '[{"broken"'), `[${entry(8, true)}]`],
+  ])('the log %s between two answers', (_case, change, expected) => {
+    const { store, backend } = makeStore();
+    registerAnswer(store, question(7), true, MARCH_5);
+    change(store);
+    registerAnswer(store, question(8), true, MARCH_5);
+    expect(backend.getItem(ANSWERED_LOG_KEY)).toBe(expected);
+  });
+
+  it('a long run of answers stores the same text as writing the whole list each time', () => {
+    const { store, backend } = makeStore();
+    const expected: { year: string; number: number; correct: boolean; area: string }[] = [];
+    for (let i = 0; i < 60; i++) {
+      const number = (i * 7) % 23;
+      const right = i % 3 !== 1;
+      registerAnswer(store, question(number), right, MARCH_5);
+      const known = expected.find((e) => e.number === number);
+      if (known) known.correct ||= right;
+      else expected.push({ year: '2013-X', number, correct: right, area: 'DCIV' });
+      expect(backend.getItem(ANSWERED_LOG_KEY)).toBe(JSON.stringify(expected));
+    }
+  });
+});
+
 describe('day key', () => {
   it.each([
     [at(2026, 1, 1, 0, 0), '01/01'],
@@ -199,6 +242,10 @@ describe('registerAnswer when storage is full', () => {
     expect(registerAnswer(store, question(7), true, MARCH_5)).toBe(false);
 
     expect(registerAnswer(store, question(7), true, MARCH_5)).toBe(true);
+    expect(backend.getItem(ANSWERED_LOG_KEY)).toBe(
+      '[{"year":"2013-X","number":1,"correct":true,"area":"DCIV"},' +
+        '{"year":"2013-X","number":7,"correct":true,"area":"DCIV"}]',
+    );
     expect(backend.getItem(DAILY_STATS_KEY)).toBe(
       '[{"04/03":{"DCIV":[1,0,1]}},{"05/03":{"DCIV":[1,0,1]}}]',
     );
