@@ -43,6 +43,12 @@ export async function startApp(page: Page, options: StartOptions = {}): Promise<
   }, store);
   if (options.phase1) await serveBank(page, 'xview.lib', options.phase1);
   if (options.phase2) await serveBank(page, 'xview2.lib', options.phase2);
+  // Registered last, so it runs first and then hands each request to the routes above.
+  if (SLOW_NET)
+    await page.route('**/*', async (route) => {
+      await netDelay();
+      await route.fallback();
+    });
   await page.goto(options.query ? `./?${options.query}` : './');
   await expect(page.locator('#div_content[data-page="main"]')).toBeVisible();
   if (clock && (options.settle ?? true)) await settle(page);
@@ -57,10 +63,26 @@ export async function serveBank(
   records: readonly object[],
 ): Promise<void> {
   const body = encodeBank(records);
-  await page.route(`**/libs/${file}`, (route) =>
-    route.fulfill({ status: 200, contentType: 'text/plain; charset=iso-8859-1', body }),
-  );
+  await page.route(`**/libs/${file}`, async (route) => {
+    await netDelay();
+    await route.fulfill({ status: 200, contentType: 'text/plain; charset=iso-8859-1', body });
+  });
 }
+
+/**
+ * E2E_SLOW_NET=1 holds every request of an app started by startApp, and every served bank,
+ * for a random 0–400 ms, as a slow network would: a test that passes only when requests
+ * answer at once shows itself under it.
+ */
+const SLOW_NET = Boolean(process.env.E2E_SLOW_NET);
+
+function netDelay(): Promise<void> {
+  if (!SLOW_NET) return Promise.resolve();
+  return new Promise((resolve) => setTimeout(resolve, Math.random() * 400));
+}
+
+/** E2E_SLOW_CPU=n runs each page's scripts n times slower, as on a cheap phone. */
+const CPU_SLOWDOWN = Number(process.env.E2E_SLOW_CPU ?? 0);
 
 export interface QuestionFixture {
   year: string;
@@ -181,7 +203,17 @@ declare global {
  * page reported a violation of it (a test that provokes one says so with
  * EXPECTS_CSP_VIOLATION).
  */
-export const test = base.extend<{ cspGuard: void }>({
+export const test = base.extend<{ cspGuard: void; slowCpu: void }>({
+  slowCpu: [
+    async ({ page }, use) => {
+      if (CPU_SLOWDOWN > 1) {
+        const cdp = await page.context().newCDPSession(page);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+      }
+      await use();
+    },
+    { auto: true },
+  ],
   cspGuard: [
     async ({ page }, use, testInfo) => {
       await page.addInitScript(() => {
