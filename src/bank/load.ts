@@ -39,8 +39,8 @@ export interface BankOpsOptions {
 
 /**
  * Marks in the page's performance timeline ("bank:load" when the requests start, then
- * "bank:libs/xview.lib:arrived" and "…:ready" for each file), so that loading can be
- * measured from outside.
+ * "bank:libs/xview.lib:arrived" and "…:ready" for each file, or "…:failed" when a file
+ * cannot be fetched or read), so that loading can be measured and awaited from outside.
  */
 function mark(name: string): void {
   try {
@@ -98,12 +98,16 @@ export function createBankOps(
               mark(`bank:${path}:ready`);
             })
             // A file that cannot be decoded leaves its bank as it was, unreported.
-            .catch(failed)
+            .catch(() => {
+              mark(`bank:${path}:failed`);
+              failed();
+            })
             .finally(settled);
         }, DECODE_DELAY_MS);
       },
       // A failed request leaves its bank as it was, unreported.
       () => {
+        mark(`bank:${path}:failed`);
         failed();
         settled();
       },

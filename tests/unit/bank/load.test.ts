@@ -151,6 +151,31 @@ describe('loading the banks', () => {
     expect(platform.spinnerCalls).toEqual(['hide', 'hide']);
   });
 
+  it('marks in the timeline when each file arrives and then is read or refused', async () => {
+    const marks = vi.spyOn(performance, 'mark');
+    const { ops, requests } = setup();
+    ops.loadBank();
+    requests.fail(PHASE1_PATH);
+    requests.arrive(PHASE2_PATH, bankFile(phase2));
+    await vi.advanceTimersByTimeAsync(10_000);
+    void ops.ensureBank();
+    requests.arrive(PHASE1_PATH, '###não*é*base64');
+    requests.arrive(PHASE2_PATH, bankFile(phase2));
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(marks.mock.calls.map(([name]) => name)).toEqual([
+      'bank:load',
+      `bank:${PHASE1_PATH}:failed`,
+      `bank:${PHASE2_PATH}:arrived`,
+      `bank:${PHASE2_PATH}:ready`,
+      'bank:load',
+      `bank:${PHASE1_PATH}:arrived`,
+      `bank:${PHASE2_PATH}:arrived`,
+      `bank:${PHASE1_PATH}:failed`,
+      `bank:${PHASE2_PATH}:ready`,
+    ]);
+    marks.mockRestore();
+  });
+
   it.each([
     ['damaged Base64', '###não*é*base64'],
     ['damaged JSON', '###' + btoa('[{"year":"2013-X",')],
