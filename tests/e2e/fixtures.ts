@@ -35,6 +35,7 @@ export async function startApp(page: Page, options: StartOptions = {}): Promise<
     await page.clock.install({ time: START_TIME });
     await page.clock.pauseAt(START_TIME + 1000);
   }
+  await recordMarks(page);
   await page.addInitScript((entries) => {
     if (sessionStorage.getItem('__seeded')) return;
     sessionStorage.setItem('__seeded', '1');
@@ -119,13 +120,95 @@ export function makeQuestion(over: Partial<QuestionFixture> = {}): QuestionFixtu
 /** A fixed start moment: Wednesday 2026-03-18, 10:00 in São Paulo. */
 export const START_TIME = Date.parse('2026-03-18T13:00:00Z');
 
-/** Lets fake time pass until the start-up spinner has stopped (the banks are indexed). */
-export async function settle(page: Page): Promise<void> {
-  const spinner = page.locator('.activity-spinner');
-  for (let i = 0; i < 60; i++) {
-    await page.clock.runFor(250);
-    if ((await spinner.count()) === 0 && i >= 8) return;
+/**
+ * Keeps the names of the marks the app leaves in the performance timeline in
+ * window.__marks, since the fake clock's timeline keeps none. Runs after the fake clock
+ * is installed, as each page's own scripts run after the context's.
+ */
+export async function recordMarks(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const marks = (window.__marks ??= []);
+    const mark = performance.mark;
+    if ('recording' in mark) return;
+    performance.mark = Object.assign(
+      function (this: Performance, ...args: Parameters<Performance['mark']>) {
+        marks.push(args[0]);
+        return mark.apply(this, args);
+      },
+      { recording: true },
+    );
+  });
+}
+
+/** The data files the app fetches at start-up and whenever it loads its banks again. */
+const BANK_FILES = ['libs/xview.lib', 'libs/xview2.lib'] as const;
+
+interface BankLoad {
+  /** Files of the latest load whose request has not answered yet. */
+  fetching: string[];
+  /** Files that have arrived but are not read yet: first a timer, then the decoder's worker. */
+  reading: string[];
+  spinner: boolean;
+}
+
+/** Where the latest load of the banks stands, from the marks the app leaves in the timeline. */
+function bankLoad(page: Page): Promise<BankLoad> {
+  return page.evaluate((files) => {
+    const marks = window.__marks ?? [];
+    const since = marks.lastIndexOf('bank:load');
+    const latest = since < 0 ? [] : marks.slice(since);
+    const has = (file: string, step: string) => latest.includes(`bank:${file}:${step}`);
+    const pending = files.filter((f) => since >= 0 && !has(f, 'ready') && !has(f, 'failed'));
+    return {
+      fetching: pending.filter((f) => !has(f, 'arrived')),
+      reading: pending.filter((f) => has(f, 'arrived')),
+      spinner: document.querySelector('.activity-spinner') !== null,
+    };
+  }, BANK_FILES);
+}
+
+/**
+ * Moves the clock in steps of `step` ms until `done` says so, at most `limit` steps. A
+ * request, and the decoder's worker once its timer has fired, finish in real time: while
+ * one of them is under way the clock stands and the loop waits, so that on a slow
+ * machine the app sees as much fake time pass as on a fast one.
+ */
+async function runClockUntil(
+  page: Page,
+  done: (load: BankLoad, steps: number) => Promise<boolean> | boolean,
+  { step = 250, limit = 60 } = {},
+): Promise<boolean> {
+  // Files seen arriving before the last step: their timer has fired, their worker is at work.
+  let stepped: string[] = [];
+  for (let steps = 0; steps <= limit; steps++) {
+    let load = await bankLoad(page);
+    const inRealTime = (l: BankLoad) =>
+      l.fetching.length > 0 || l.reading.some((f) => stepped.includes(f));
+    if (inRealTime(load)) {
+      await expect
+        .poll(async () => inRealTime((load = await bankLoad(page))), {
+          message: 'the data files were never fetched and read',
+          intervals: [10],
+          timeout: 20_000,
+        })
+        .toBe(false);
+    }
+    if (await done(load, steps)) return true;
+    if (steps === limit) break;
+    stepped = load.reading;
+    await page.clock.runFor(step);
   }
+  return false;
+}
+
+/** Lets fake time pass until start-up is over: both banks read and the spinner stopped. */
+export async function settle(page: Page): Promise<void> {
+  // At least 9 steps, as the welcome popup and the ad service expect some time to pass.
+  const over = await runClockUntil(
+    page,
+    (load, steps) => steps >= 9 && !load.spinner && load.reading.length === 0,
+  );
+  if (!over) throw new Error('start-up never finished: the spinner stays');
 }
 
 /**
@@ -133,10 +216,7 @@ export async function settle(page: Page): Promise<void> {
  * then on a timer needs time to pass after the request has answered, whenever that is.
  */
 export async function runClockUntilVisible(page: Page, locator: Locator): Promise<void> {
-  for (let i = 0; i < 40; i++) {
-    if (await locator.isVisible()) return;
-    await page.clock.runFor(250);
-  }
+  await runClockUntil(page, () => locator.isVisible(), { limit: 40 });
   await expect(locator).toBeVisible();
 }
 
@@ -195,6 +275,7 @@ export const EXPECTS_CSP_VIOLATION = { type: 'csp-violation-expected' } as const
 declare global {
   interface Window {
     __cspViolations?: string[];
+    __marks?: string[];
   }
 }
 

@@ -6,6 +6,7 @@ import {
   START_TIME,
   expect,
   makeQuestion,
+  recordMarks,
   serveBank,
   settle,
   startApp,
@@ -36,6 +37,7 @@ async function answerAndGo(page: Page, letter: string): Promise<void> {
 async function secondTab(first: Page): Promise<Page> {
   const page = await first.context().newPage();
   await page.clock.install({ time: START_TIME });
+  await recordMarks(page);
   await serveBank(page, 'xview.lib', EDITION);
   await page.goto('./?ads=none');
   await onPage(page, 'main');
