@@ -6,6 +6,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import {
   expect,
+  magnifierReady,
   makeQuestion,
   nativeDialog,
   pressDialogButton,
@@ -143,6 +144,7 @@ async function pictureQuestion(page: Page): Promise<void> {
   await page.locator('#new').click();
   await onPage(page, 'question');
   await expect(page.locator('#q2 img')).toBeVisible();
+  await magnifierReady(page);
 }
 
 async function customSetup(page: Page): Promise<void> {

@@ -237,6 +237,14 @@ export async function settleQuestion(page: Page): Promise<void> {
   throw new Error('the question screen never took taps');
 }
 
+/**
+ * Waits until the question screen's magnifier has started: its code loads on its own once
+ * the screen shows, and until it has come a tap on a picture opens nothing.
+ */
+export async function magnifierReady(page: Page): Promise<void> {
+  await expect(page.locator('.zoom-control')).toBeAttached();
+}
+
 /** The in-page stand-in for the phone's native dialog. */
 export function nativeDialog(page: Page): Locator {
   return page.locator('dialog.native-dialog[open]');

@@ -1,5 +1,12 @@
 import type { CDPSession, Page } from '@playwright/test';
-import { expect, makeQuestion, settleQuestion, startApp, test } from './fixtures.ts';
+import {
+  expect,
+  magnifierReady,
+  makeQuestion,
+  settleQuestion,
+  startApp,
+  test,
+} from './fixtures.ts';
 
 /** A picture of 600 × 420 px, served in place of a bank picture. */
 const FIGURE =
@@ -55,6 +62,7 @@ async function openQuestionWithPicture(page: Page, edition = '2019-XXVIII'): Pro
   await expect
     .poll(() => page.locator('#q2 img').evaluate((img: HTMLImageElement) => img.naturalWidth))
     .toBe(600);
+  await magnifierReady(page);
 }
 
 interface Finger {
@@ -218,6 +226,7 @@ test.describe('magnifier', () => {
     await openQuestionWithPicture(page);
     await page.locator('#q2 img').click();
     const zoom = page.locator('#qzoom');
+    await expect(zoom).toBeVisible();
     const box = await zoom.boundingBox();
     if (!box) throw new Error('the zoom image has no box');
     const cx = box.x + box.width / 2;
