@@ -35,7 +35,10 @@ export default defineConfig({
     timezoneId: 'America/Sao_Paulo',
     launchOptions: {
       executablePath: chromiumPath(),
-      args: runningAsRoot ? ['--no-sandbox'] : [],
+      // A smooth scroll runs in real time while the fake clock stands: the question screen's
+      // scroll back to the top kept each tap on the next question waiting for the page to
+      // hold still. Scrolls here are instant.
+      args: [...(runningAsRoot ? ['--no-sandbox'] : []), '--disable-smooth-scrolling'],
     },
     trace: 'off',
     // The fixtures route the app's requests; a service worker would answer them first.
