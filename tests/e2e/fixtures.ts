@@ -122,8 +122,9 @@ export const START_TIME = Date.parse('2026-03-18T13:00:00Z');
 
 /**
  * Keeps the names of the marks the app leaves in the performance timeline in
- * window.__marks, since the fake clock's timeline keeps none. Runs after the fake clock
- * is installed, as each page's own scripts run after the context's.
+ * window.__marks: the fake clock puts a timeline of its own in place of the page's, which
+ * keeps no marks. A page's own scripts run after the context's, so this wraps the fake
+ * clock's timeline however late the clock is installed.
  */
 export async function recordMarks(page: Page): Promise<void> {
   await page.addInitScript(() => {
@@ -203,7 +204,8 @@ async function runClockUntil(
 
 /** Lets fake time pass until start-up is over: both banks read and the spinner stopped. */
 export async function settle(page: Page): Promise<void> {
-  // At least 9 steps, as the welcome popup and the ad service expect some time to pass.
+  // At least 9 steps (2.25 s), so that what start-up schedules on timers (the welcome
+  // popup, the ad service's first answers, the launch count) has happened.
   const over = await runClockUntil(
     page,
     (load, steps) => steps >= 9 && !load.spinner && load.reading.length === 0,
