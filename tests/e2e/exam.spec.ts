@@ -530,7 +530,9 @@ test.describe('question screen', () => {
     await page.clock.runFor(10_000);
     await expect(page.locator('#clock')).toHaveText('00:00:02');
     await ad.getByRole('button', { name: 'Fechar anúncio' }).click();
-    await expect(ad).toHaveCount(0);
+    // The dialog loses "open" at once; the app hears of the dismissal with its close event,
+    // a task later, when the dialog leaves the page.
+    await expect(page.locator('dialog.ad-preview-full')).toHaveCount(0);
     await page.clock.runFor(2000);
     await expect(page.locator('#clock')).toHaveText('00:00:04');
   });
