@@ -116,10 +116,13 @@ export function createShell(
       // A view that has never scrolled is still at the top; scrolling it there would
       // only force a layout of the page being built (at start-up, a long one).
       if (!scrolled) return;
+      const view = doc.defaultView;
+      // A user who asked the system for less motion gets the top at once.
+      const calm = view?.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
       try {
-        doc.defaultView?.scrollTo({ top: 0, behavior: smooth ? 'smooth' : 'instant' });
+        view?.scrollTo({ top: 0, behavior: smooth && !calm ? 'smooth' : 'instant' });
       } catch {
-        doc.defaultView?.scrollTo(0, 0);
+        view?.scrollTo(0, 0);
       }
     },
     reportError(prefix, error) {

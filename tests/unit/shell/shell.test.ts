@@ -310,6 +310,26 @@ describe('the home screen shipped with the shell page', () => {
     expect(scrollTo).toHaveBeenCalledTimes(1);
     expect(scrollTo).toHaveBeenCalledWith({ top: 0, behavior: 'instant' });
   });
+
+  it.each([
+    [false, 'smooth'],
+    [true, 'instant'],
+  ])(
+    'a smooth scroll to the top, with reduced motion asked %s, is %s',
+    async (reduce, behavior) => {
+      const scrollTo = vi.spyOn(window, 'scrollTo').mockImplementation(() => undefined);
+      vi.spyOn(window, 'matchMedia').mockImplementation(
+        (query) =>
+          ({ matches: reduce && query.includes('reduce'), media: query }) as MediaQueryList,
+      );
+      const h = shipped('main');
+      h.shell.start();
+      await vi.advanceTimersByTimeAsync(0);
+      window.dispatchEvent(new Event('scroll'));
+      h.shell.ctx.scrollToTop(true);
+      expect(scrollTo).toHaveBeenLastCalledWith({ top: 0, behavior });
+    },
+  );
 });
 
 describe('start-up', () => {
