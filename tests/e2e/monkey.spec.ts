@@ -1,14 +1,19 @@
-// Random use: from a fixed seed, thousands of taps, back keys, reloads and dialog
-// answers across the whole app, with fake time passing between them. After each
-// action the stored progress must still be consistent. A failure prints the seed and
-// the actions so the run can be replayed: MONKEY_SEED sets the first seed and
-// MONKEY_ACTIONS the total (10000 for a long run: MONKEY_ACTIONS=10000 npx playwright
-// test tests/e2e/monkey.spec.ts).
-import type { Page } from '@playwright/test';
-import { backKey, expect, startApp, test } from './fixtures.ts';
+// Random use as an oracle: from a fixed seed, thousands of taps, back keys, reloads,
+// lost and returning connections, broken data files and dialog answers, with fake time
+// passing between them. The run starts from one of four stores (empty, a year of use,
+// damaged values, storage full) and keeps its own model of what the user did: every
+// answer verified on the screen, every exam finished or left. After each action the
+// stored progress, the counters on the screen and the visible texts must agree with
+// that model. A failure prints the seed, the replay command and the last actions.
+// MONKEY_SEED sets the first seed and MONKEY_ACTIONS the total (10000 for a long run:
+// MONKEY_ACTIONS=10000 npx playwright test tests/e2e/monkey.spec.ts).
+import type { Page, Route } from '@playwright/test';
+import { backKey, expect, makeQuestion, startApp, test } from './fixtures.ts';
 
 const SEED = Number(process.env.MONKEY_SEED ?? 20261231);
-const ACTIONS = Number(process.env.MONKEY_ACTIONS ?? 2000);
+const ACTIONS = Number(process.env.MONKEY_ACTIONS ?? 800);
+/** MONKEY_TRACE=1 prints each action as it is made. */
+const TRACE = process.env.MONKEY_TRACE === '1';
 
 function random(seed: number): () => number {
   let a = seed >>> 0;
@@ -21,188 +26,1017 @@ function random(seed: number): () => number {
   };
 }
 
-const CONTROLS =
-  'button, a[href], input[type="radio"], input[type="text"], input[type="search"], [role="button"]';
+// ---------------------------------------------------------------------------------
+// The bank the run uses: three small editions; one starts with an annulled question.
+
+const ANNULLED = 'Anulado';
+
+interface BankQuestion {
+  year: string;
+  number: number;
+  area: string;
+  answer: string;
+}
+
+const EDITIONS: Record<string, BankQuestion[]> = {
+  '2013-X': [
+    { number: 1, area: 'DCIV', answer: 'A' },
+    { number: 2, area: 'DCIV', answer: 'B' },
+    { number: 3, area: 'DCIV', answer: 'C' },
+    { number: 4, area: 'DP', answer: 'D' },
+    { number: 5, area: 'DP', answer: 'A' },
+    { number: 6, area: 'DP', answer: 'B' },
+  ].map((q) => ({ ...q, year: '2013-X' })),
+  '2014-XIII': [
+    { number: 1, area: 'DCON', answer: ANNULLED },
+    { number: 2, area: 'DCON', answer: 'C' },
+    { number: 3, area: 'DCON', answer: 'A' },
+    { number: 4, area: 'DCON', answer: 'D' },
+  ].map((q) => ({ ...q, year: '2014-XIII' })),
+  '2016-XIX': [
+    { number: 1, area: 'DP', answer: 'D' },
+    { number: 2, area: 'DP', answer: 'B' },
+    { number: 3, area: 'DP', answer: 'A' },
+  ].map((q) => ({ ...q, year: '2016-XIX' })),
+};
+
+const BANK: BankQuestion[] = Object.values(EDITIONS).flat();
+const editionOf = (year: string): BankQuestion[] => EDITIONS[year] ?? [];
+const questionId = (year: string, number: number | string) => `${year}#${Number(number)}`;
+const BY_ID = new Map(BANK.map((q) => [questionId(q.year, q.number), q]));
+const BANK_RECORDS = BANK.map((q) => makeQuestion(q));
+
+/** A small Phase-2 bank: two exams, each a piece and its questions. */
+const PHASE2_RECORDS = [
+  ['Direito Penal', '2022-XXXV', 2],
+  ['Direito Civil', '2023-XXXVIII', 3],
+].flatMap(([area, year, questions]) =>
+  Array.from({ length: Number(questions) + 1 }, (_, number) => ({
+    area,
+    year,
+    number,
+    statement: `<p>${String(area)} ${String(year)}: enunciado ${number}.</p>`,
+    explanation: `<p>Padrão de resposta ${number}.</p>`,
+  })),
+);
+
+// ---------------------------------------------------------------------------------
+// Start stores.
+
+type StoreKind = 'empty' | 'year of use' | 'damaged values' | 'full store';
+const KINDS: readonly StoreKind[] = ['empty', 'year of use', 'damaged values', 'full store'];
+
+/** Editions of the catalogue that the run's bank leaves empty. */
+const OTHER_EDITIONS = ['2017-XXII', '2018-XXV', '2019-XXVIII', '2021-XXXII', '2023-XXXVII'];
+const AREAS = ['DCIV', 'DP', 'DCON', 'DADM', 'DT', 'DPC', 'EOABCE'];
+
+const pad = (n: number) => String(n).padStart(2, '0');
+const clockText = (s: number) =>
+  `${pad(Math.floor(s / 3600))}:${pad(Math.floor((s % 3600) / 60))}:${pad(s % 60)}`;
+
+/** A year of use: hundreds of answers, a year of daily counts, thirty exams, one in progress. */
+function yearOfUse(rnd: () => number): Record<string, string> {
+  const log: object[] = [];
+  for (const year of OTHER_EDITIONS) {
+    for (let number = 1; number <= 80; number++) {
+      if (rnd() < 0.6)
+        log.push({ year, number, correct: rnd() < 0.6, area: AREAS[number % AREAS.length] });
+    }
+  }
+  // The edition exam in progress: question 1 right, question 2 wrong.
+  log.push({ year: '2013-X', number: 1, correct: true, area: 'DCIV' });
+  log.push({ year: '2013-X', number: 2, correct: false, area: 'DCIV' });
+  // Answered right in an earlier custom exam: passed over from now on.
+  log.push({ year: '2016-XIX', number: 3, correct: true, area: 'DP' });
+
+  const stats: object[] = [];
+  for (let day = 0; day < 340; day++) {
+    const date = new Date(Date.UTC(2025, 2, 1) + day * 86_400_000);
+    const key = `${pad(date.getUTCDate())}/${pad(date.getUTCMonth() + 1)}`;
+    const areas: Record<string, number[]> = {};
+    for (const area of AREAS) {
+      if (rnd() < 0.3) {
+        const right = Math.floor(rnd() * 20);
+        const wrong = Math.floor(rnd() * 20);
+        areas[area] = [right, wrong, right + wrong];
+      }
+    }
+    stats.push({ [key]: areas });
+  }
+
+  const history: unknown[][] = [];
+  for (let i = 0; i < 30; i++) {
+    const review = BANK.filter((q) => q.answer !== ANNULLED && rnd() < 0.5).map((q) => [
+      q.year,
+      q.number,
+      rnd() < 0.5 ? q.answer : 'A',
+    ]);
+    const right = review.filter(
+      ([y, n, l]) => BY_ID.get(questionId(String(y), Number(n)))?.answer === l,
+    ).length;
+    history.push([
+      `${pad((i % 28) + 1)}/${pad((i % 12) + 1)}/2025 10:00`,
+      right,
+      review.length,
+      clockText(60 + i * 37),
+      i % 2 ? 'Direito Penal' : 'Simulado 2017-XXII',
+      review,
+    ]);
+  }
+
+  const e = '2013-X';
+  return {
+    answeredLog: JSON.stringify(log),
+    dailyStats: JSON.stringify(stats),
+    examHistory: JSON.stringify(history),
+    launchCount: '120',
+    ['savedIndex' + e]: '1',
+    ['savedRight' + e]: '1',
+    ['savedCounter' + e]: '2',
+    ['savedNullified' + e]: '0',
+    ['savedIgnored' + e]: '0',
+    ['savedSeconds' + e]: '95',
+    ['savedClock' + e]: '00:01:35',
+    ['savedResultTotal' + e]: JSON.stringify({ DCIV: 2 }),
+    ['savedResultRight' + e]: JSON.stringify({ DCIV: 1 }),
+    ['savedResultTime' + e]: JSON.stringify({ DCIV: '00:01:30' }),
+    ['reviewData' + e]: JSON.stringify([
+      [e, 1, 'A'],
+      [e, 2, 'C'],
+    ]),
+    ['savedJumped' + e]: '[]',
+  };
+}
+
+/** A year of use with damaged entries in every list and damaged saved exams. */
+function damagedValues(rnd: () => number): Record<string, string> {
+  const store = yearOfUse(rnd);
+  const log = JSON.parse(store.answeredLog ?? '[]') as unknown[];
+  log.splice(5, 0, { year: '2013-X', number: null, correct: true, area: 'DCIV' }, 'x');
+  const stats = JSON.parse(store.dailyStats ?? '[]') as unknown[];
+  stats.splice(3, 0, { '01/01': { DP: [1, null, 2] } }, 7);
+  const history = JSON.parse(store.examHistory ?? '[]') as unknown[];
+  history.splice(2, 0, ['01/01/2025 10:00', 1, 2, '00:00:10', null, []], 'garbage');
+  return {
+    ...store,
+    answeredLog: JSON.stringify(log),
+    dailyStats: JSON.stringify(stats),
+    examHistory: JSON.stringify(history),
+    'savedIndex2016-XIX': '100000',
+    'savedRight2016-XIX': 'NaN',
+    'savedCounter2016-XIX': 'abc',
+    'savedClock2016-XIX': 'null',
+    'savedSeconds2016-XIX': 'Infinity',
+    'savedIndex2014-XIII': '-5',
+    'savedClock2014-XIII': 'undefined',
+    'savedRight2014-XIII': '[object Object]',
+    fontSize: 'NaN',
+    adCount: '[object Object]',
+    pageHistory: '{"a":1}',
+  };
+}
+
+function startStore(kind: StoreKind, rnd: () => number): Record<string, string> {
+  if (kind === 'empty') return {};
+  if (kind === 'damaged values') return damagedValues(rnd);
+  return yearOfUse(rnd);
+}
+
+/** Writes filler keys until the origin's storage takes not one character more. */
+async function fillStorage(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    let size = 1 << 20;
+    for (let i = 0; size >= 1; i++) {
+      try {
+        localStorage.setItem(`filler${i}`, 'x'.repeat(size));
+      } catch {
+        size = Math.floor(size / 2);
+      }
+    }
+  });
+}
+
+// ---------------------------------------------------------------------------------
+// Reading the stored lists as the app must keep them (damaged entries left out).
+
+interface LogEntry {
+  year: string | number;
+  number: string | number;
+  correct: boolean;
+  area: string;
+}
+type Triple = [number, number, number];
+type HistoryRecord = [string, number, number, string, string, unknown[]?];
+
+const isObject = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+const isId = (v: unknown) => typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v));
+const isCount = (v: unknown) => typeof v === 'number' && Number.isInteger(v) && v >= 0;
+
+function parseList(text: string | null): unknown[] {
+  if (text === null) return [];
+  try {
+    const value: unknown = JSON.parse(text);
+    return Array.isArray(value) ? value : [];
+  } catch {
+    return [];
+  }
+}
+
+function validLog(text: string | null): LogEntry[] {
+  return parseList(text).filter(
+    (e): e is LogEntry =>
+      isObject(e) &&
+      isId(e.year) &&
+      isId(e.number) &&
+      typeof e.correct === 'boolean' &&
+      typeof e.area === 'string',
+  );
+}
+
+function validDays(text: string | null): Triple[][] {
+  const days: Triple[][] = [];
+  for (const day of parseList(text)) {
+    if (!isObject(day)) continue;
+    const members = Object.values(day);
+    if (members.length !== 1 || !isObject(members[0])) continue;
+    const triples = Object.values(members[0]);
+    if (!triples.every((t) => Array.isArray(t) && t.length === 3 && t.every(isCount))) continue;
+    days.push(triples as Triple[]);
+  }
+  return days;
+}
+
+function validHistory(text: string | null): HistoryRecord[] {
+  return parseList(text).filter(
+    (r): r is HistoryRecord =>
+      Array.isArray(r) &&
+      r.length >= 5 &&
+      typeof r[0] === 'string' &&
+      typeof r[1] === 'number' &&
+      typeof r[2] === 'number' &&
+      typeof r[3] === 'string' &&
+      typeof r[4] === 'string' &&
+      (r.length < 6 || Array.isArray(r[5])),
+  );
+}
+
+// ---------------------------------------------------------------------------------
+// The model: what the user did, as seen on the screen.
+
+interface Answer {
+  year: string;
+  number: number;
+  letter: string;
+  right: boolean;
+}
+
+interface Exam {
+  kind: 'edition' | 'custom';
+  year: string;
+  review: Answer[];
+  /** "Responder Depois" was used: the order of the questions is then the runner's own. */
+  jumped: boolean;
+  finished: boolean;
+  /** Position in the edition of the last question verified; −1 before any. */
+  lastIndex: number;
+  /** Clock seconds shown when the last answer was verified, and the most shown since. */
+  lastClock: number;
+  maxClock: number;
+}
+
+interface ExpectedRecord {
+  right: number;
+  /** The counted questions, or null when only "at least the answers" is known. */
+  total: number | null;
+  review: Answer[];
+  label: string | null;
+}
+
+const newExam = (kind: Exam['kind'], year: string): Exam => ({
+  kind,
+  year,
+  review: [],
+  jumped: false,
+  finished: false,
+  lastIndex: -1,
+  lastClock: 0,
+  maxClock: 0,
+});
+
+class Model {
+  log = new Map<string, boolean>();
+  right = 0;
+  wrong = 0;
+  baseline: HistoryRecord[] = [];
+  appended: ExpectedRecord[] = [];
+  editions = new Map<string, Exam>();
+  /** The exam on the question page, while that page is loaded. */
+  active: Exam | null = null;
+  /** The answers the custom exam's Temp keys hold, which the home screen records. */
+  customTemp: Answer[] | null = null;
+  /** Whether every write is expected to land (false while the storage is full). */
+  strict = true;
+
+  constructor(store: Record<string, string>) {
+    for (const e of validLog(store.answeredLog ?? null))
+      this.log.set(questionId(String(e.year), e.number), e.correct);
+    for (const day of validDays(store.dailyStats ?? null))
+      for (const [r, w] of day) {
+        this.right += r;
+        this.wrong += w;
+      }
+    this.baseline = validHistory(store.examHistory ?? null);
+    const review = parseList(store['reviewData2013-X'] ?? null) as [string, number, string][];
+    if (review.length > 0) {
+      const exam = newExam('edition', '2013-X');
+      exam.review = review.map(([year, number, letter]) => answerOf(year, number, letter));
+      exam.lastIndex = Number(store['savedIndex2013-X']);
+      exam.lastClock = exam.maxClock = Number(store['savedSeconds2013-X']) - 1;
+      this.editions.set('2013-X', exam);
+    }
+  }
+
+  verified(answer: Answer): void {
+    const exam = this.active;
+    if (!exam) return;
+    exam.review.push(answer);
+    const id = questionId(answer.year, answer.number);
+    this.log.set(id, (this.log.get(id) ?? false) || answer.right);
+    if (answer.right) this.right++;
+    else this.wrong++;
+    if (exam.kind === 'edition')
+      exam.lastIndex = editionOf(exam.year).findIndex((q) => q.number === answer.number);
+    else this.customTemp = [...exam.review];
+  }
+
+  clearAll(): void {
+    this.log.clear();
+    this.right = this.wrong = 0;
+    this.baseline = [];
+    this.appended = [];
+    this.editions.clear();
+    this.customTemp = null;
+    this.strict = true;
+  }
+
+  /** The next question an edition exam must show after its last verified one. */
+  nextAfter(exam: Exam): string | null {
+    const questions = editionOf(exam.year);
+    for (const q of questions.slice(exam.lastIndex + 1)) {
+      if (q.answer === ANNULLED || this.log.get(questionId(q.year, q.number))) continue;
+      return questionId(q.year, q.number);
+    }
+    return null;
+  }
+}
+
+function answerOf(year: string, number: number, letter: string): Answer {
+  return { year, number, letter, right: BY_ID.get(questionId(year, number))?.answer === letter };
+}
+
+const rightIn = (review: readonly unknown[]) =>
+  review.filter(
+    (e) => Array.isArray(e) && BY_ID.get(questionId(String(e[0]), Number(e[1])))?.answer === e[2],
+  ).length;
+const allKnown = (review: readonly unknown[]) =>
+  review.every((e) => Array.isArray(e) && BY_ID.has(questionId(String(e[0]), Number(e[1]))));
+
+// ---------------------------------------------------------------------------------
+// What the screen shows and the store holds after an action.
+
+interface Screen {
+  page: string | undefined;
+  /** The content area holds a screen that was not there at the last look. */
+  fresh: boolean;
+  contentEmpty: boolean;
+  text: string;
+  question: string | null;
+  total: string | null;
+  qn: string | null;
+  clock: string | null;
+  chosen: string | null;
+  corrected: boolean;
+  resultOpen: boolean;
+  notice: boolean;
+  dialog: string | null;
+  closed: boolean;
+  script: string | null;
+  year: string | null;
+  pageHistory: string | null;
+  answeredLog: string | null;
+  dailyStats: string | null;
+  examHistory: string | null;
+}
+
+async function look(page: Page): Promise<Screen> {
+  return page.evaluate(() => {
+    const content = document.getElementById('div_content');
+    const section = content?.firstElementChild as HTMLElement | null | undefined;
+    const fresh = !!section && section.dataset.monkeySeen !== '1';
+    if (section) section.dataset.monkeySeen = '1';
+    const shown = (id: string) => {
+      const el = document.getElementById(id);
+      return !!el && !el.hidden && el.getBoundingClientRect().height > 0;
+    };
+    const q2 = document.getElementById('q2')?.textContent ?? '';
+    const match = /questão (\S+) nº (\d+)/.exec(q2);
+    const dialogs = [...document.querySelectorAll('dialog[open]')];
+    const top = dialogs[dialogs.length - 1];
+    const chosen = document.querySelector<HTMLInputElement>('input[name="answer-option"]:checked');
+    return {
+      page: content?.dataset.page,
+      fresh,
+      contentEmpty:
+        !content ||
+        ((content.textContent ?? '').trim() === '' && !content.querySelector('img, canvas, svg')),
+      text: document.body.innerText,
+      question: match ? `${match[1]}#${Number(match[2])}` : null,
+      total: document.getElementById('total')?.textContent ?? null,
+      qn: document.getElementById('qn')?.textContent ?? null,
+      clock: document.getElementById('clock')?.textContent ?? null,
+      chosen: chosen?.id ?? null,
+      corrected: shown('next') && !shown('verify'),
+      resultOpen:
+        (document.getElementById('result-popup') as HTMLDialogElement | null)?.open ?? false,
+      notice: document.querySelector('.offline-notice') !== null,
+      dialog: top && top.id !== 'result-popup' ? (top.textContent ?? '') : null,
+      closed: document.getElementById('app-closed') !== null,
+      script: localStorage.getItem('script'),
+      year: localStorage.getItem('year'),
+      pageHistory: localStorage.getItem('pageHistory'),
+      answeredLog: localStorage.getItem('answeredLog'),
+      dailyStats: localStorage.getItem('dailyStats'),
+      examHistory: localStorage.getItem('examHistory'),
+    };
+  });
+}
+
+/** A screen still being drawn: an empty content area, or a question screen without its question. */
+function arriving(s: Screen): boolean {
+  if (s.closed) return false;
+  if (s.contentEmpty) return true;
+  return s.page === 'question' && s.question === null && !s.notice && !s.resultOpen;
+}
+
+const seconds = (clock: string | null) => {
+  const m = /^(\d+):(\d\d):(\d\d)$/.exec(clock ?? '');
+  return m ? Number(m[1]) * 3600 + Number(m[2]) * 60 + Number(m[3]) : null;
+};
+const firstNumber = (text: string | null) => {
+  const m = /(\d+)/.exec(text ?? '');
+  return m ? Number(m[1]) : null;
+};
+
+const RAW_VALUES = /\bNaN\b|\bundefined\b|\bnull\b|\[object Object\]|\bInfinity\b/;
+
+function checkScreen(s: Screen, model: Model): void {
+  expect(s.text, 'no raw value on the screen').not.toMatch(RAW_VALUES);
+  expect(s.contentEmpty, `the content area of "${s.page}" is not empty`).toBe(false);
+  if (s.page === 'prequestion' && /Parabéns/.test(s.text) && s.year !== null) {
+    const questions = EDITIONS[s.year] ?? [];
+    const allRight =
+      questions.length > 0 &&
+      questions.every((q) => q.answer !== ANNULLED && model.log.get(questionId(q.year, q.number)));
+    expect(
+      allRight,
+      `congratulations on ${s.year} only when every question was answered right`,
+    ).toBe(true);
+  }
+  const exam = model.active;
+  if (s.page === 'question' && exam && !s.notice && s.total !== null) {
+    const right = exam.review.filter((a) => a.right).length;
+    expect(firstNumber(s.total), 'answered counter as verified').toBe(exam.review.length);
+    expect(firstNumber(s.qn), 'right counter as verified').toBe(right);
+  }
+}
 
 /**
- * Picks one visible, enabled control (inside the open dialog, if any) and taps it in
- * the page, or only marks it when `mark` is set; returns its description.
+ * Every entry of a list that breaks a rule, described: one assertion per rule and
+ * action, whatever the length of the lists (an assertion per entry would make each
+ * action slower than the one before it).
  */
-async function pickControl(page: Page, r: number, mark: boolean): Promise<string | null> {
+function offenders<T>(items: Iterable<T>, breaks: (item: T) => string | null): string[] {
+  const found: string[] = [];
+  for (const item of items) {
+    const fault = breaks(item);
+    if (fault !== null) found.push(fault);
+  }
+  return found;
+}
+
+function checkStore(s: Screen, model: Model): void {
+  if (s.pageHistory !== null) {
+    let stack: unknown = null;
+    try {
+      stack = JSON.parse(s.pageHistory);
+    } catch {
+      // a damaged stack is the start store's, read as absent
+    }
+    if (Array.isArray(stack) && stack.length > 0 && stack.every((p) => typeof p === 'string')) {
+      expect(stack[0], 'main at the bottom of the stack').toBe('main');
+      const repeats = stack.filter((p, i) => i > 0 && p === stack[i - 1]);
+      expect(repeats, `no two equal neighbours in ${stack.join(',')}`).toEqual([]);
+    }
+  }
+
+  const log = validLog(s.answeredLog);
+  const ids = log.map((e) => questionId(String(e.year), e.number));
+  expect(new Set(ids).size, 'one log entry per question').toBe(ids.length);
+
+  let right = 0;
+  let wrong = 0;
+  const triples = validDays(s.dailyStats).flat();
+  for (const [r, w] of triples) {
+    right += r;
+    wrong += w;
+  }
+  expect(
+    offenders(triples, ([r, w, t]) => (t === r + w ? null : JSON.stringify([r, w, t]))),
+    'every day and area has total = right + wrong',
+  ).toEqual([]);
+
+  const history = validHistory(s.examHistory);
+  expect(
+    offenders(history, (record) => (record[1] <= record[2] ? null : JSON.stringify(record))),
+    'every history record has right ≤ total',
+  ).toEqual([]);
+  expect(
+    offenders(history, (record) => {
+      const review = record[5] ?? [];
+      if (review.length === 0 || !allKnown(review) || record[1] === rightIn(review)) return null;
+      return JSON.stringify(record);
+    }),
+    'every history record counts as right the answers given right',
+  ).toEqual([]);
+
+  const stored = new Map(log.map((e) => [questionId(String(e.year), e.number), e.correct]));
+  if (model.strict) {
+    expect(
+      Object.fromEntries(stored),
+      'the log holds each verified question as the model says',
+    ).toEqual(Object.fromEntries(model.log));
+    expect({ right, wrong }, 'the statistics count every verified answer').toEqual({
+      right: model.right,
+      wrong: model.wrong,
+    });
+    expect(history.slice(0, model.baseline.length), 'the earlier history is kept').toEqual(
+      model.baseline,
+    );
+    const added = history.slice(model.baseline.length).map((r) => ({
+      right: r[1],
+      total: r[2],
+      review: r[5],
+      label: r[4],
+    }));
+    const expected = model.appended.map((e) => ({
+      right: e.right,
+      total: e.total ?? expect.any(Number),
+      review: e.review.map((a) => [a.year, a.number, a.letter]),
+      label: e.label === null ? expect.any(String) : expect.stringContaining(e.label),
+    }));
+    expect(added, 'one history record per finished or recorded exam').toEqual(expected);
+    expect(
+      offenders(model.appended, (e) => {
+        const total = added[model.appended.indexOf(e)]?.total ?? 0;
+        return total >= e.review.length ? null : `${total} < ${e.review.length}`;
+      }),
+      'every recorded exam counts at least the answers given',
+    ).toEqual([]);
+  } else {
+    // Storage full: what was kept stays, and nothing is counted that was not answered.
+    expect(
+      offenders(stored, ([id, correct]) => {
+        if (!model.log.has(id)) return `${id} was never verified`;
+        if (correct && !model.log.get(id)) return `${id} was never answered right`;
+        return null;
+      }),
+      'the log holds only verified questions',
+    ).toEqual([]);
+    expect(right, 'no right answer counted that was not given').toBeLessThanOrEqual(model.right);
+    expect(wrong, 'no wrong answer counted that was not given').toBeLessThanOrEqual(model.wrong);
+    expect(history.length, 'no history record beyond the exams ended').toBeLessThanOrEqual(
+      model.baseline.length + model.appended.length,
+    );
+    expect(history.slice(0, model.baseline.length), 'the earlier history is kept').toEqual(
+      model.baseline,
+    );
+  }
+}
+
+// ---------------------------------------------------------------------------------
+// Taps.
+
+const CONTROLS =
+  'button, a[href], input[type="radio"], input[type="text"], input[type="search"], [role="button"], label[for]';
+
+/**
+ * Actions that leave the app (store page, mail, share sheet, outside sites): they hold
+ * the page in this harness, and nothing of the app's progress depends on them.
+ */
+const OUTWARD =
+  /Avaliar|Compartilhar|Política de Privacidade|Site da OAB|Problema ou Sugestão|Enviar E-mail|Outros Apps|Mais Apps/;
+
+interface Target {
+  what: string;
+  id: string;
+  label: string;
+  x: number;
+  y: number;
+}
+
+/**
+ * Picks one visible, enabled control (inside the open dialog, if any) and marks it;
+ * `prefer` lists ids to pick first when one of them can be tapped.
+ */
+async function pickControl(page: Page, r: number, prefer: string[]): Promise<Target | null> {
   return page.evaluate(
-    ({ selector, r, mark }) => {
+    ({ selector, r, prefer, outwardSource }) => {
+      const outward = new RegExp(outwardSource);
       document.querySelectorAll('[data-monkey]').forEach((el) => el.removeAttribute('data-monkey'));
       const dialogs = [...document.querySelectorAll<HTMLDialogElement>('dialog[open]')];
       const scope: ParentNode = dialogs[dialogs.length - 1] ?? document;
       const candidates = [...scope.querySelectorAll<HTMLElement>(selector)].filter((el) => {
         if ((el as HTMLButtonElement).disabled) return false;
-        if (el.closest('[inert]')) return false;
+        if (el.closest('[inert]') || el.closest('[hidden]')) return false;
         const href = el.getAttribute('href') ?? '';
         if (href.startsWith('http') || href.startsWith('mailto:')) return false;
+        if (outward.test((el.textContent ?? '').replace(/\s+/g, ' '))) return false;
         const box = el.getBoundingClientRect();
         if (box.width === 0 || box.height === 0) return false;
         const style = getComputedStyle(el);
         return style.visibility !== 'hidden' && style.pointerEvents !== 'none';
       });
       if (candidates.length === 0) return null;
-      const el = candidates[Math.floor(r * candidates.length)]!;
-      const what = `${el.tagName.toLowerCase()}#${el.id || ''} "${(el.textContent ?? '').trim().slice(0, 30)}"`;
-      if (mark) el.setAttribute('data-monkey', '1');
-      else el.click();
-      return what;
+      const preferred = candidates.filter((el) => prefer.includes(el.id));
+      const pool = preferred.length > 0 ? preferred : candidates;
+      const el = pool[Math.floor(r * pool.length)];
+      if (el === undefined) return null;
+      el.setAttribute('data-monkey', '1');
+      el.scrollIntoView({ block: 'center' });
+      const box = el.getBoundingClientRect();
+      const label = (el.textContent ?? '').trim().slice(0, 30);
+      return {
+        what: `${el.tagName.toLowerCase()}#${el.id || ''} "${label}"`,
+        id: el.id,
+        label,
+        x: box.left + box.width / 2,
+        y: box.top + box.height / 2,
+      };
     },
-    { selector: CONTROLS, r, mark },
+    { selector: CONTROLS, r, prefer, outwardSource: OUTWARD.source },
   );
 }
 
-interface Snapshot {
-  stack: unknown;
-  answeredLog: string | null;
-  dailyStats: string | null;
-  examHistory: string | null;
-  page: string | undefined;
-  closed: boolean;
-  script: string | null;
-  year: string | null;
-  savedIndex: string | null;
+/** The exam's next step, which the run taps often so that exams get answered and finished. */
+function examStep(s: Screen, r: number): string[] {
+  if (s.page === 'prequestion') return ['resume', 'new'];
+  if (s.page !== 'question' || s.resultOpen) return [];
+  if (s.corrected) return ['next'];
+  if (s.chosen !== null && r < 0.8) return ['verify'];
+  return r < 0.08 ? ['jump'] : ['lA', 'lB', 'lC', 'lD'];
 }
 
-async function snapshot(page: Page): Promise<Snapshot> {
-  return page.evaluate(() => {
-    const year = localStorage.getItem('year');
-    return {
-      stack: JSON.parse(localStorage.getItem('pageHistory') ?? '["main"]'),
-      answeredLog: localStorage.getItem('answeredLog'),
-      dailyStats: localStorage.getItem('dailyStats'),
-      examHistory: localStorage.getItem('examHistory'),
-      page: document.getElementById('div_content')?.dataset.page,
-      closed: document.getElementById('app-closed') !== null,
-      script: localStorage.getItem('script'),
-      year,
-      savedIndex: year === null ? null : localStorage.getItem('savedIndex' + year),
-    };
-  });
+// ---------------------------------------------------------------------------------
+// Faults of the data files.
+
+interface Fault {
+  file: string;
+  fault: (route: Route) => Promise<void>;
 }
 
-function checkInvariants(s: Snapshot): void {
-  const stack = s.stack as string[];
-  expect(Array.isArray(stack), 'stack is a list').toBe(true);
-  expect(stack[0], 'main at the bottom of the stack').toBe('main');
-  for (let i = 1; i < stack.length; i++) {
-    expect(stack[i], `no two equal neighbours in ${stack.join(',')}`).not.toBe(stack[i - 1]);
-  }
-  if (s.answeredLog !== null) {
-    const log = JSON.parse(s.answeredLog) as Array<{ year: string; number: number | string }>;
-    const ids = log.map((e) => `${e.year}#${String(e.number)}`);
-    expect(new Set(ids).size, 'one log entry per edition and number').toBe(ids.length);
-  }
-  if (s.dailyStats !== null) {
-    const days = JSON.parse(s.dailyStats) as Array<Record<string, Record<string, number[]>>>;
-    for (const day of days) {
-      for (const areas of Object.values(day)) {
-        for (const [right, wrong, total] of Object.values(areas)) {
-          expect(total, 'total = right + wrong').toBe(right! + wrong!);
-        }
-      }
-    }
-  }
-  if (s.examHistory !== null) {
-    const history = JSON.parse(s.examHistory) as unknown[][];
-    for (const record of history)
-      expect(record, 'history records have six elements').toHaveLength(6);
-  }
-}
+const FAULTS: [Fault, ...Fault[]] = [
+  { file: '**/libs/xview.lib', fault: (route) => route.fulfill({ status: 500, body: 'erro' }) },
+  {
+    file: '**/libs/xview.lib',
+    fault: (route) => route.fulfill({ status: 200, body: 'xx!@#não é base64' }),
+  },
+  { file: '**/libs/xview.lib', fault: (route) => route.abort('failed') },
+  { file: '**/map.json', fault: (route) => route.fulfill({ status: 404, body: 'não achado' }) },
+  { file: '**/map.json', fault: (route) => route.fulfill({ status: 200, body: '[{"id":' }) },
+];
 
-/** The run is split into runs of their own seed, which the test runner can spread over workers. */
+// ---------------------------------------------------------------------------------
+// The run.
+
+/** The run is split into runs of their own seed and start store, spread over the workers. */
 const PARTS = 4;
+/** What one action may take on a loaded machine, on average, before the run is called hung. */
+const ACTION_BUDGET_MS = 1500;
 
 for (let part = 0; part < PARTS; part++) {
   const seed = SEED + part;
+  const kind = KINDS[part % KINDS.length] ?? 'empty';
   const actions = Math.ceil(ACTIONS / PARTS);
-  test(`random use keeps the stored progress consistent (seed ${seed}, ${actions} actions)`, async ({
+  test(`random use agrees with what the user did (seed ${seed}, ${kind}, ${actions} actions)`, async ({
     page,
   }) => {
-    await monkey(page, seed, actions);
+    test.setTimeout(120_000 + actions * ACTION_BUDGET_MS);
+    await monkey(page, seed, kind, actions);
   });
 }
 
-async function monkey(page: Page, seed: number, actions: number): Promise<void> {
-  test.setTimeout(Math.max(240_000, actions * 400));
+async function monkey(page: Page, seed: number, kind: StoreKind, actions: number): Promise<void> {
   const rnd = random(seed);
+  const seeded = startStore(kind, rnd);
+  const model = new Model(seeded);
   const errors: string[] = [];
+  let offline = false;
+  let fault = null as Fault | null;
+  const origin = 'http://127.0.0.1';
   page.on('pageerror', (error) => errors.push(`page error: ${error.message}`));
   page.on('console', (message) => {
-    // Taps dispatched in the page are not user gestures, so Chromium refuses the mail
-    // link that a real tap would open; that refusal is the test's, not the app's.
-    if (message.type() !== 'error' || /^Not allowed to launch 'mailto:/.test(message.text()))
-      return;
+    if (message.type() !== 'error') return;
+    // A refused resource is reported by the failing request itself, below.
+    if (/^Failed to load resource/.test(message.text())) return;
+    if (/^Not allowed to launch 'mailto:/.test(message.text())) return;
     errors.push(`console error: ${message.text()}`);
+  });
+  const deliberate = (url: string) =>
+    offline ||
+    (fault !== null &&
+      (fault.file.includes('xview') ? url.includes('/libs/xview.lib') : url.includes('/map.json')));
+  page.on('requestfailed', (request) => {
+    const url = request.url();
+    if (!url.startsWith(origin) || deliberate(url)) return;
+    const reason = request.failure()?.errorText ?? '';
+    if (reason === 'net::ERR_ABORTED') return; // a reload cut it short
+    errors.push(`failed to load ${url}: ${reason}`);
+  });
+  page.on('response', (response) => {
+    const url = response.url();
+    if (url.startsWith(origin) && response.status() >= 400 && !deliberate(url))
+      errors.push(`failed to load ${url}: HTTP ${response.status()}`);
+  });
+  // Outward links open other windows, outside this app: they are closed at once (the
+  // fake clock runs in every page of the context, and would wait for theirs).
+  page.context().on('page', (other) => {
+    if (other !== page) void other.close();
   });
   page.on('dialog', (dialog) => {
     // The web view's plain alert and confirm (fallbacks): answer at random.
     void (rnd() < 0.5 ? dialog.accept() : dialog.dismiss());
   });
-  // Outward links open other windows; they are left alone, outside this app.
 
-  await startApp(page);
+  // The system share sheet would hold the page; the app then shows what it would share.
+  await startApp(page, {
+    store: seeded,
+    phase1: BANK_RECORDS,
+    phase2: PHASE2_RECORDS,
+    query: 'share=none',
+  });
+  if (kind === 'full store') {
+    await fillStorage(page);
+    model.strict = false;
+    await page.reload();
+    await expect(page.locator('#div_content[data-page="main"]')).toBeVisible();
+  }
+
   const log: string[] = [];
+  /** The edition whose "Iniciar Novo Simulado" was tapped, until the next screen. */
+  let pendingNew: string | null = null;
+  let prev = await look(page);
+
+  /**
+   * Looks once the screen has arrived: a page whose module or bank is still on its way
+   * shows an empty content area, or a question screen without its question, until the
+   * clock has moved on after the request answered.
+   */
+  async function settledLook(): Promise<Screen> {
+    let s = await look(page);
+    for (let i = 0; i < 400 && arriving(s); i++) {
+      await page.clock.runFor(25);
+      s = await look(page);
+    }
+    return s;
+  }
+
+  async function reload(): Promise<void> {
+    if ((await look(page)).page === 'question') await page.waitForLoadState('networkidle');
+    await page.reload();
+    await expect(page.locator('#div_content[data-page="main"]')).toBeVisible({ timeout: 15_000 });
+    model.active = null;
+  }
+
+  /** One random action; says what was tapped, and whether the network came back. */
+  async function act(): Promise<{ tapped: Target | null; networkBack: boolean }> {
+    const roll = rnd();
+    let tapped = null as Target | null;
+    let networkBack = false;
+    if (roll < 0.07) {
+      log.push('back key');
+      await backKey(page);
+    } else if (roll < 0.09 && !offline) {
+      log.push('reload');
+      await reload();
+    } else if (roll < 0.16) {
+      const ms = Math.floor(rnd() * 6000);
+      log.push(`wait ${ms} ms`);
+      await page.clock.runFor(ms);
+    } else if (roll < 0.175) {
+      offline = !offline;
+      networkBack = !offline;
+      log.push(offline ? 'network lost' : 'network back');
+      await page.context().setOffline(offline);
+    } else if (roll < 0.18 && !offline) {
+      if (fault === null) {
+        const broken = FAULTS[Math.floor(rnd() * FAULTS.length)] ?? FAULTS[0];
+        fault = broken;
+        await page.route(broken.file, broken.fault);
+        log.push(`data file fault ${FAULTS.indexOf(broken)} (${broken.file}); reload`);
+      } else {
+        await page.unroute(fault.file, fault.fault);
+        fault = null;
+        log.push('data files mended; reload');
+      }
+      await reload();
+    } else {
+      const stepRoll = rnd();
+      const prefer = stepRoll < 0.55 ? examStep(prev, rnd()) : [];
+      tapped = await pickControl(page, rnd(), prefer);
+      if (tapped === null) {
+        log.push('no control; back key');
+        await backKey(page);
+      } else {
+        const how = rnd();
+        const target = page.locator('[data-monkey="1"]');
+        if (how < 0.6) {
+          log.push(`tap ${tapped.what}`);
+          await target.click({ timeout: 500 }).catch(() => log.push('  (not tappable)'));
+        } else if (how < 0.92) {
+          log.push(`tap at ${Math.round(tapped.x)},${Math.round(tapped.y)} ${tapped.what}`);
+          await page.mouse.click(tapped.x, tapped.y);
+        } else {
+          log.push(`tap ${tapped.what} (in the page)`);
+          await target
+            .evaluate((el) => (el as HTMLElement).click())
+            .catch(() => log.push('  (gone)'));
+        }
+      }
+    }
+    return { tapped, networkBack };
+  }
+
+  /** What the action did, as the user saw it: the model follows, and checks the resume. */
+  async function observe(
+    tapped: Target | null,
+    networkBack: boolean,
+    seen: Screen,
+  ): Promise<Screen> {
+    let s = seen;
+    if (s.closed) {
+      log.push('app closed; start again');
+      // A page cannot load without the network: the user starts it again once it is back.
+      if (offline) {
+        offline = false;
+        await page.context().setOffline(false);
+      }
+      await page.goto('./?share=none');
+      await expect(page.locator('#div_content[data-page="main"]')).toBeVisible();
+      model.active = null;
+      s = await settledLook();
+    }
+
+    // What the action did, as the user saw it.
+    if (tapped && prev.page === 'question' && model.active && !model.active.finished) {
+      if (
+        tapped.id === 'verify' &&
+        prev.question !== null &&
+        prev.chosen !== null &&
+        !prev.corrected &&
+        s.question === prev.question &&
+        s.corrected
+      ) {
+        const [year = '', number] = prev.question.split('#');
+        model.verified(answerOf(year, Number(number), prev.chosen));
+        const shown = seconds(s.clock) ?? 0;
+        model.active.lastClock = shown;
+        log.push(`  verified ${prev.question} ${prev.chosen}`);
+      }
+      if (tapped.id === 'jump' && !prev.corrected) model.active.jumped = true;
+    }
+    if (tapped && tapped.id === 'new' && prev.page === 'prequestion') pendingNew = s.year;
+    if (tapped && prev.dialog !== null && tapped.label === 'Iniciar Novo') pendingNew = s.year;
+    if (
+      tapped &&
+      prev.dialog !== null &&
+      /Apagar todos os dados/.test(prev.dialog) &&
+      tapped.label === 'Apagar Tudo'
+    ) {
+      model.clearAll();
+      log.push('  all data cleared');
+    }
+    if (
+      tapped &&
+      prev.dialog !== null &&
+      /registro das questões/.test(prev.dialog) &&
+      tapped.label === 'Limpar Respondidas'
+    ) {
+      model.log.clear();
+      log.push('  answered log cleared');
+    }
+
+    if (s.fresh) {
+      if (s.page === 'question') {
+        if (s.script === 'custom') {
+          model.active = newExam('custom', '');
+        } else if (s.year !== null && EDITIONS[s.year]) {
+          const year = s.year;
+          let exam = model.editions.get(year);
+          if (pendingNew === year || !exam || exam.review.length === 0) {
+            exam = newExam('edition', year);
+            model.editions.set(year, exam);
+          } else if (!exam.jumped && !exam.finished && !s.resultOpen && model.strict) {
+            // Resuming: the question after the last verified one, with its clock.
+            expect(s.question, `resume of ${year} goes on after the last verified question`).toBe(
+              model.nextAfter(exam),
+            );
+            await page.clock.runFor(1000);
+            const shown = seconds(await page.locator('#clock').textContent());
+            expect(shown, 'resumed clock').not.toBeNull();
+            expect(shown ?? 0, 'resumed clock ≥ the last saved').toBeGreaterThanOrEqual(
+              exam.lastClock,
+            );
+            expect(shown ?? 0, 'resumed clock ≤ the last shown').toBeLessThanOrEqual(
+              exam.maxClock + 3,
+            );
+          }
+          model.active = exam;
+        } else {
+          model.active = null;
+        }
+      } else if (s.page !== undefined && !s.notice) {
+        model.active = null;
+      }
+      if (s.page !== 'question') pendingNew = s.page === 'prequestion' ? pendingNew : null;
+      if (s.page === 'main' && model.customTemp !== null && model.customTemp.length > 0) {
+        const review = model.customTemp;
+        model.appended.push({
+          right: review.filter((a) => a.right).length,
+          total: review.length,
+          review,
+          label: null,
+        });
+        model.customTemp = null;
+        log.push('  unfinished custom exam recorded');
+      }
+    }
+    const exam = model.active;
+    if (exam && s.page === 'question' && !s.notice) {
+      exam.maxClock = Math.max(exam.maxClock, seconds(s.clock) ?? 0);
+      if (s.resultOpen && !prev.resultOpen && !exam.finished) {
+        exam.finished = true;
+        const right = exam.review.filter((a) => a.right).length;
+        if (exam.kind === 'edition') {
+          const left = editionOf(exam.year).filter(
+            (q) =>
+              q.answer !== ANNULLED &&
+              !model.log.get(questionId(q.year, q.number)) &&
+              !exam.review.some((a) => a.number === q.number),
+          );
+          expect(
+            left.map((q) => q.number),
+            `${exam.year} ends only when every question is passed`,
+          ).toEqual([]);
+          model.appended.push({
+            right,
+            total: exam.review.length,
+            review: exam.review,
+            label: exam.year,
+          });
+        } else {
+          model.appended.push({ right, total: null, review: exam.review, label: null });
+          model.customTemp = null;
+        }
+        log.push(`  exam ended: ${right} of ${exam.review.length}`);
+      }
+    }
+    if (networkBack) {
+      // The notice goes once the page it covers is back, which may wait on a request.
+      const notice = page.locator('.offline-notice');
+      for (let i = 0; i < 80 && (await notice.count()) > 0; i++) await page.clock.runFor(250);
+      await expect(notice, 'the notice goes when the connection is back').toHaveCount(0);
+      s = await settledLook();
+    }
+
+    return s;
+  }
+
   try {
     for (let i = 0; i < actions; i++) {
-      const roll = rnd();
-      if (roll < 0.08) {
-        log.push('back key');
-        await backKey(page);
-      } else if (roll < 0.1) {
-        // Let a runner module still on its way arrive, so the saved state is complete.
-        if ((await snapshot(page)).page === 'question') await page.waitForLoadState('networkidle');
-        const before = await snapshot(page);
-        log.push('reload');
-        // A navigation the last tap started (a mail link, say) can abort the reload: reload again.
-        await page.reload().catch(async (error: unknown) => {
-          if (!/ERR_ABORTED/.test(String(error))) throw error;
-          await page.reload();
-        });
-        await expect(page.locator('#div_content[data-page="main"]')).toBeVisible();
-        const after = await snapshot(page);
-        if (before.page === 'question' && before.script === 'question' && before.year !== null) {
-          // An edition exam keeps its saved position across the reload.
-          expect(after.savedIndex, 'saved position survives a reload').toBe(before.savedIndex);
-        }
-      } else if (roll < 0.18) {
-        const ms = Math.floor(rnd() * 6000);
-        log.push(`wait ${ms} ms`);
-        await page.clock.runFor(ms);
-      } else {
-        // Most taps are dispatched in the page; some go through the real pointer.
-        const real = rnd() < 0.15;
-        const what = await pickControl(page, rnd(), real);
-        if (what === null) {
-          log.push('no control; back key');
-          await backKey(page);
-        } else {
-          log.push(`tap ${what}${real ? ' (pointer)' : ''}`);
-          if (real) {
-            await page
-              .locator('[data-monkey="1"]')
-              .click({ timeout: 1000 })
-              .catch(() => log.push('  (not tappable)'));
-          }
-        }
-      }
+      const { tapped, networkBack } = await act();
+      if (TRACE) console.log(`${seed} ${i}: ${log[log.length - 1]}`);
       await page.clock.runFor(50 + Math.floor(rnd() * 400));
-      const state = await snapshot(page);
-      if (state.closed) {
-        log.push('app closed; start again');
-        await page.goto('./');
-        await expect(page.locator('#div_content[data-page="main"]')).toBeVisible();
-      }
-      checkInvariants(state);
-      expect(errors, 'no uncaught or console errors').toEqual([]);
+      const s = await observe(tapped, networkBack, await settledLook());
+      checkScreen(s, model);
+      checkStore(s, model);
+      expect(errors, 'no uncaught error, console error or failed load').toEqual([]);
+      prev = s;
     }
   } catch (error) {
     console.log(
-      `random use failed at seed ${seed} after ${log.length} actions; replay with ` +
-        `MONKEY_SEED=${SEED} MONKEY_ACTIONS=${ACTIONS} npx playwright test tests/e2e/monkey.spec.ts -g "seed ${seed}"\n` +
+      `random use failed at seed ${seed} (${kind} store) after ${log.length} actions; replay with ` +
+        `MONKEY_SEED=${SEED} MONKEY_ACTIONS=${ACTIONS} npx playwright test tests/e2e/monkey.spec.ts -g "seed ${seed},"\n` +
         log.slice(-60).join('\n'),
     );
     throw error;
