@@ -7,6 +7,7 @@ import { examChoice, mistakeChoice, TEMP_KEYS } from '../keys.ts';
 import { ANNULLED, type Question } from '../bank/types.ts';
 import { SAVING } from '../progress/format.ts';
 import { saveFinishedExam } from '../progress/history.ts';
+import { recordLeftCustomExam } from '../progress/left-exam.ts';
 import { createAnsweredLookup, recordAnswer } from './answered-lookup.ts';
 import { plainVerdict } from './verdict.ts';
 import { chosenMistakes, mistakeLabel } from './mistakes.ts';
@@ -43,6 +44,9 @@ export function selectCandidates(all: readonly Question[], s: Selection): Questi
 
 export function create(deps: RunnerDeps, random: () => number = Math.random): ExamRunner {
   const { store, clock } = deps;
+  // An exam left on the setup screen still holds the Temp keys: it is recorded before
+  // this exam writes its own, which would otherwise sit beside the old review list.
+  recordLeftCustomExam(store, deps.now());
   const chosen = examChoice.custom(store);
   // An exam of past mistakes runs its own questions, all of them, under its own label.
   const mistakes = mistakeChoice.read(store);

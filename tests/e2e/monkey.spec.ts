@@ -380,6 +380,16 @@ class Model {
     this.strict = true;
   }
 
+  /** The custom exam left unfinished becomes a history record; false when there is none. */
+  recordLeftCustom(): boolean {
+    const review = this.customTemp;
+    this.customTemp = null;
+    if (review === null || review.length === 0) return false;
+    const right = review.filter((a) => a.right).length;
+    this.appended.push({ right, total: review.length, review, label: null });
+    return true;
+  }
+
   /** The next question an edition exam must show after its last verified one. */
   nextAfter(exam: Exam): string | null {
     const questions = editionOf(exam.year);
@@ -939,6 +949,8 @@ async function monkey(page: Page, seed: number, kind: StoreKind, actions: number
     if (s.fresh) {
       if (s.page === 'question') {
         if (s.script === 'custom') {
+          // A custom exam left on its setup screen is recorded when the next one starts.
+          if (model.recordLeftCustom()) log.push('  left custom exam recorded');
           model.active = newExam('custom', '');
         } else if (s.year !== null && EDITIONS[s.year]) {
           const year = s.year;
@@ -969,17 +981,8 @@ async function monkey(page: Page, seed: number, kind: StoreKind, actions: number
         model.active = null;
       }
       if (s.page !== 'question') pendingNew = s.page === 'prequestion' ? pendingNew : null;
-      if (s.page === 'main' && model.customTemp !== null && model.customTemp.length > 0) {
-        const review = model.customTemp;
-        model.appended.push({
-          right: review.filter((a) => a.right).length,
-          total: review.length,
-          review,
-          label: null,
-        });
-        model.customTemp = null;
+      if (s.page === 'main' && model.recordLeftCustom())
         log.push('  unfinished custom exam recorded');
-      }
     }
     const exam = model.active;
     if (exam && s.page === 'question' && !s.notice) {

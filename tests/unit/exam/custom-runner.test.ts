@@ -114,6 +114,29 @@ describe('custom runner', () => {
     ]);
   });
 
+  it('records an exam left on the setup screen before a new one takes over its Temp keys', () => {
+    const bank = [
+      ...makeEdition(2, '2013-X', () => ({ area: 'DCIV' })),
+      ...makeEdition(2, '2014-XIII', () => ({ area: 'DP' })),
+    ];
+    const left = begin(bank, selection('DCIV', 2));
+    left.clock.text = '00:00:30';
+    left.answer('A'); // right; then "Sair" to the setup screen, which records nothing
+    const stored = Object.fromEntries(
+      ['rightTemp', 'timeTemp', 'areaTemp', 'reviewDataTemp', 'answeredLog', 'dailyStats'].map(
+        (k) => [k, left.platform.store.getItem(k) ?? ''],
+      ),
+    );
+
+    const next = begin(bank, { ...stored, ...selection('DP', 2) }); // left before any answer
+
+    const history = JSON.parse(next.platform.store.getItem('examHistory') ?? '[]') as unknown[][];
+    expect(history.map((r) => r.slice(1))).toEqual([
+      [1, 1, '00:00:30', 'Direito Civil', [['2013-X', 1, 'A']]],
+    ]);
+    expect(temp(next)).toEqual(['0', '00:00:00', 'Direito Penal', null]);
+  });
+
   it('ends a count of 0 at once with 0 of 0 and a history record', () => {
     const h = begin(makeEdition(3), selection('DCIV', 0));
     expect(h.shown).toEqual([]);
