@@ -657,7 +657,7 @@ interface Target {
 
 /**
  * Picks one visible, enabled control (inside the open dialog, if any) and marks it;
- * `prefer` lists ids to pick first when one of them can be tapped.
+ * `prefer` lists ids (or edition ids of tiles) to pick first when one can be tapped.
  */
 async function pickControl(page: Page, r: number, prefer: string[]): Promise<Target | null> {
   return page.evaluate(
@@ -678,7 +678,9 @@ async function pickControl(page: Page, r: number, prefer: string[]): Promise<Tar
         return style.visibility !== 'hidden' && style.pointerEvents !== 'none';
       });
       if (candidates.length === 0) return null;
-      const preferred = candidates.filter((el) => prefer.includes(el.id));
+      const preferred = candidates.filter(
+        (el) => prefer.includes(el.id) || prefer.includes(el.dataset.edition ?? ''),
+      );
       const pool = preferred.length > 0 ? preferred : candidates;
       const el = pool[Math.floor(r * pool.length)];
       if (el === undefined) return null;
@@ -700,6 +702,10 @@ async function pickControl(page: Page, r: number, prefer: string[]): Promise<Tar
 
 /** The exam's next step, which the run taps often so that exams get answered and finished. */
 function examStep(s: Screen, r: number): string[] {
+  // The way to the exams: the editions that have questions, the custom exam's steps.
+  if (s.page === 'main') return ['go-simulated', 'go-custom'];
+  if (s.page === 'mainsimulated') return Object.keys(EDITIONS);
+  if (s.page === 'precustom') return ['find', 'go'];
   if (s.page === 'prequestion') return ['resume', 'new'];
   if (s.page !== 'question' || s.resultOpen) return [];
   if (s.corrected) return ['next'];
@@ -816,7 +822,9 @@ async function monkey(page: Page, seed: number, kind: StoreKind, actions: number
     let s = await look(page);
     for (let i = 0; i < 400 && arriving(s); i++) {
       await page.clock.runFor(25);
-      s = await look(page);
+      // A screen first seen while it was still being drawn is still a new screen.
+      const later = await look(page);
+      s = { ...later, fresh: s.fresh || later.fresh };
     }
     return s;
   }
@@ -925,7 +933,9 @@ async function monkey(page: Page, seed: number, kind: StoreKind, actions: number
       }
       if (tapped.id === 'jump' && !prev.corrected) model.active.jumped = true;
     }
-    if (tapped && tapped.id === 'new' && prev.page === 'prequestion') pendingNew = s.year;
+    // "Iniciar Novo Simulado" starts at once, or asks first when an exam is in progress.
+    if (tapped && tapped.id === 'new' && prev.page === 'prequestion' && s.dialog === null)
+      pendingNew = s.year;
     if (tapped && prev.dialog !== null && tapped.label === 'Iniciar Novo') pendingNew = s.year;
     if (
       tapped &&
@@ -1028,7 +1038,10 @@ async function monkey(page: Page, seed: number, kind: StoreKind, actions: number
   try {
     for (let i = 0; i < actions; i++) {
       const { tapped, networkBack } = await act();
-      if (TRACE) console.log(`${seed} ${i}: ${log[log.length - 1]}`);
+      if (TRACE)
+        console.log(
+          `${seed} ${i}: ${log[log.length - 1]} | prev ${JSON.stringify({ p: prev.page, q: prev.question, c: prev.corrected, ch: prev.chosen, f: prev.fresh, act: model.active?.year, j: model.active?.jumped, rev: model.active?.review.length })}`,
+        );
       await page.clock.runFor(50 + Math.floor(rnd() * 400));
       const s = await observe(tapped, networkBack, await settledLook());
       checkScreen(s, model);
