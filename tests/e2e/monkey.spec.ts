@@ -937,23 +937,34 @@ async function monkey(page: Page, seed: number, kind: StoreKind, actions: number
     if (tapped && tapped.id === 'new' && prev.page === 'prequestion' && s.dialog === null)
       pendingNew = s.year;
     if (tapped && prev.dialog !== null && tapped.label === 'Iniciar Novo') pendingNew = s.year;
-    if (
-      tapped &&
-      prev.dialog !== null &&
-      /Apagar todos os dados/.test(prev.dialog) &&
-      tapped.label === 'Apagar Tudo'
-    ) {
-      model.clearAll();
-      log.push('  all data cleared');
-    }
-    if (
-      tapped &&
-      prev.dialog !== null &&
-      /registro das questões/.test(prev.dialog) &&
-      tapped.label === 'Limpar Respondidas'
-    ) {
-      model.log.clear();
-      log.push('  answered log cleared');
+    // A confirm's answer acts when its dialog's close event comes, which may be after
+    // the look above: the clock moves until the clearing shows, unless the same confirm
+    // is still open (the tap missed it).
+    const clearing =
+      tapped === null || prev.dialog === null
+        ? null
+        : /Apagar todos os dados/.test(prev.dialog) && tapped.label === 'Apagar Tudo'
+          ? 'all'
+          : /registro das questões/.test(prev.dialog) && tapped.label === 'Limpar Respondidas'
+            ? 'log'
+            : null;
+    if (clearing !== null) {
+      const cleared = (v: Screen) =>
+        v.answeredLog === null &&
+        (clearing === 'log' || (v.examHistory === null && v.dailyStats === null));
+      const asking = (v: Screen) => v.dialog !== null && v.dialog === prev.dialog;
+      for (let i = 0; i < 200 && !asking(s) && !cleared(s); i++) {
+        await page.clock.runFor(25);
+        const later = await look(page);
+        s = { ...later, fresh: s.fresh || later.fresh };
+      }
+      if (!asking(s) && clearing === 'all') {
+        model.clearAll();
+        log.push('  all data cleared');
+      } else if (!asking(s)) {
+        model.log.clear();
+        log.push('  answered log cleared');
+      }
     }
 
     if (s.fresh) {
