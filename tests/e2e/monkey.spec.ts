@@ -813,6 +813,13 @@ async function monkey(page: Page, seed: number, kind: StoreKind, actions: number
   let pendingNew: string | null = null;
   let prev = await look(page);
 
+  /** Moves the clock a little and looks again; a screen new at the last look stays new. */
+  async function lookLater(last: Screen): Promise<Screen> {
+    await page.clock.runFor(25);
+    const later = await look(page);
+    return { ...later, fresh: last.fresh || later.fresh };
+  }
+
   /**
    * Looks once the screen has arrived: a page whose module or bank is still on its way
    * shows an empty content area, or a question screen without its question, until the
@@ -821,10 +828,7 @@ async function monkey(page: Page, seed: number, kind: StoreKind, actions: number
   async function settledLook(): Promise<Screen> {
     let s = await look(page);
     for (let i = 0; i < 400 && arriving(s); i++) {
-      await page.clock.runFor(25);
-      // A screen first seen while it was still being drawn is still a new screen.
-      const later = await look(page);
-      s = { ...later, fresh: s.fresh || later.fresh };
+      s = await lookLater(s);
     }
     return s;
   }
@@ -933,9 +937,14 @@ async function monkey(page: Page, seed: number, kind: StoreKind, actions: number
       }
       if (tapped.id === 'jump' && !prev.corrected) model.active.jumped = true;
     }
-    // "Iniciar Novo Simulado" starts at once, or asks first when an exam is in progress.
-    if (tapped && tapped.id === 'new' && prev.page === 'prequestion' && s.dialog === null)
-      pendingNew = s.year;
+    // "Iniciar Novo Simulado" starts at once, or asks first when an exam is in progress;
+    // on a busy machine either may come after the look above.
+    if (tapped && tapped.id === 'new' && prev.page === 'prequestion') {
+      for (let i = 0; i < 200 && s.page === 'prequestion' && s.dialog === null; i++) {
+        s = await lookLater(s);
+      }
+      if (s.dialog === null && s.page === 'question') pendingNew = s.year;
+    }
     if (tapped && prev.dialog !== null && tapped.label === 'Iniciar Novo') pendingNew = s.year;
     // A confirm's answer acts when its dialog's close event comes, which may be after
     // the look above: the clock moves until the clearing shows, unless the same confirm
@@ -954,9 +963,7 @@ async function monkey(page: Page, seed: number, kind: StoreKind, actions: number
         (clearing === 'log' || (v.examHistory === null && v.dailyStats === null));
       const asking = (v: Screen) => v.dialog !== null && v.dialog === prev.dialog;
       for (let i = 0; i < 200 && !asking(s) && !cleared(s); i++) {
-        await page.clock.runFor(25);
-        const later = await look(page);
-        s = { ...later, fresh: s.fresh || later.fresh };
+        s = await lookLater(s);
       }
       if (!asking(s) && clearing === 'all') {
         model.clearAll();
