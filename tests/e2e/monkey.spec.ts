@@ -777,6 +777,8 @@ async function monkey(page: Page, seed: number, kind: StoreKind, actions: number
     if (!url.startsWith(origin) || deliberate(url)) return;
     const reason = request.failure()?.errorText ?? '';
     if (reason === 'net::ERR_ABORTED') return; // a reload cut it short
+    // Only the run takes the network away; a request it failed may report after it is back.
+    if (reason === 'net::ERR_INTERNET_DISCONNECTED') return;
     errors.push(`failed to load ${url}: ${reason}`);
   });
   page.on('response', (response) => {
