@@ -947,7 +947,12 @@ async function monkey(page: Page, seed: number, kind: StoreKind, actions: number
       }
       if (s.dialog === null && s.page === 'question') pendingNew = s.year;
     }
-    if (tapped && prev.dialog !== null && tapped.label === 'Iniciar Novo') pendingNew = s.year;
+    if (tapped && prev.dialog !== null && tapped.label === 'Iniciar Novo') {
+      // Only a tap that reached the confirm starts the new exam.
+      for (let i = 0; i < 200 && s.dialog === prev.dialog && s.page === 'prequestion'; i++)
+        s = await lookLater(s);
+      if (s.dialog !== prev.dialog) pendingNew = s.year;
+    }
     // A confirm's answer acts when its dialog's close event comes, which may be after
     // the look above: the clock moves until the clearing shows, unless the same confirm
     // is still open (the tap missed it).
