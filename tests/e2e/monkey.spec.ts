@@ -991,6 +991,8 @@ async function monkey(page: Page, seed: number, kind: StoreKind, actions: number
           const year = s.year;
           let exam = model.editions.get(year);
           if (pendingNew === year || !exam || exam.review.length === 0) {
+            // The new exam has started: leaving it and coming back resumes it.
+            pendingNew = null;
             exam = newExam('edition', year);
             model.editions.set(year, exam);
           } else if (!exam.jumped && !exam.finished && !s.resultOpen && model.strict) {
