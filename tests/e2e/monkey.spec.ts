@@ -982,7 +982,8 @@ async function monkey(page: Page, seed: number, kind: StoreKind, actions: number
     }
 
     if (s.fresh) {
-      if (s.page === 'question') {
+      // The connectivity notice keeps the page it covers, which is not a new screen.
+      if (s.page === 'question' && !s.notice) {
         if (s.script === 'custom') {
           // A custom exam left on its setup screen is recorded when the next one starts.
           if (model.recordLeftCustom()) log.push('  left custom exam recorded');
