@@ -1023,9 +1023,15 @@ async function monkey(page: Page, seed: number, kind: StoreKind, actions: number
         log.push('  unfinished custom exam recorded');
     }
     const exam = model.active;
-    if (exam && s.page === 'question' && !s.notice) {
-      exam.maxClock = Math.max(exam.maxClock, seconds(s.clock) ?? 0);
-      if (s.resultOpen && !prev.resultOpen && !exam.finished) {
+    // An exam ends when its result shows, or, when the connectivity notice took the
+    // place of the next question, when its record is in the history.
+    const recorded =
+      s.notice &&
+      model.strict &&
+      validHistory(s.examHistory).length > model.baseline.length + model.appended.length;
+    if (exam && s.page === 'question' && (!s.notice || recorded)) {
+      if (!s.notice) exam.maxClock = Math.max(exam.maxClock, seconds(s.clock) ?? 0);
+      if (((s.resultOpen && !prev.resultOpen) || recorded) && !exam.finished) {
         exam.finished = true;
         const right = exam.review.filter((a) => a.right).length;
         if (exam.kind === 'edition') {
