@@ -8,7 +8,32 @@
 // MONKEY_SEED sets the first seed and MONKEY_ACTIONS the total (10000 for a long run:
 // MONKEY_ACTIONS=10000 npx playwright test tests/e2e/monkey.spec.ts).
 import type { Page, Route } from '@playwright/test';
+import assert from 'node:assert/strict';
 import { backKey, expect, makeQuestion, startApp, test } from './fixtures.ts';
+
+/**
+ * The model's checks, as plain assertions: Playwright's expect records a step for every
+ * call, and tens of thousands of them make each action slower than the one before.
+ */
+function check<T>(actual: T, message: string) {
+  const fail = (what: string) => {
+    throw new assert.AssertionError({ message: `${message}: ${what}`, actual });
+  };
+  return {
+    toBe: (expected: T) => assert.strictEqual(actual, expected, message),
+    toEqual: (expected: unknown) => assert.deepStrictEqual(actual, expected, message),
+    toBeLessThanOrEqual: (limit: number) => {
+      if (!((actual as number) <= limit)) fail(`${String(actual)} > ${limit}`);
+    },
+    toBeGreaterThanOrEqual: (limit: number) => {
+      if (!((actual as number) >= limit)) fail(`${String(actual)} < ${limit}`);
+    },
+    not: {
+      toMatch: (pattern: RegExp) => assert.doesNotMatch(String(actual), pattern, message),
+      toBeNull: () => assert.notStrictEqual(actual, null, message),
+    },
+  };
+}
 
 const SEED = Number(process.env.MONKEY_SEED ?? 20261231);
 const ACTIONS = Number(process.env.MONKEY_ACTIONS ?? 800);
@@ -501,14 +526,14 @@ const firstNumber = (text: string | null) => {
 const RAW_VALUES = /\bNaN\b|\bundefined\b|\bnull\b|\[object Object\]|\bInfinity\b/;
 
 function checkScreen(s: Screen, model: Model): void {
-  expect(s.text, 'no raw value on the screen').not.toMatch(RAW_VALUES);
-  expect(s.contentEmpty, `the content area of "${s.page}" is not empty`).toBe(false);
+  check(s.text, 'no raw value on the screen').not.toMatch(RAW_VALUES);
+  check(s.contentEmpty, `the content area of "${s.page}" is not empty`).toBe(false);
   if (s.page === 'prequestion' && /Parabéns/.test(s.text) && s.year !== null) {
     const questions = EDITIONS[s.year] ?? [];
     const allRight =
       questions.length > 0 &&
       questions.every((q) => q.answer !== ANNULLED && model.log.get(questionId(q.year, q.number)));
-    expect(
+    check(
       allRight,
       `congratulations on ${s.year} only when every question was answered right`,
     ).toBe(true);
@@ -516,8 +541,8 @@ function checkScreen(s: Screen, model: Model): void {
   const exam = model.active;
   if (s.page === 'question' && exam && !s.notice && s.total !== null) {
     const right = exam.review.filter((a) => a.right).length;
-    expect(firstNumber(s.total), 'answered counter as verified').toBe(exam.review.length);
-    expect(firstNumber(s.qn), 'right counter as verified').toBe(right);
+    check(firstNumber(s.total), 'answered counter as verified').toBe(exam.review.length);
+    check(firstNumber(s.qn), 'right counter as verified').toBe(right);
   }
 }
 
@@ -544,15 +569,15 @@ function checkStore(s: Screen, model: Model): void {
       // a damaged stack is the start store's, read as absent
     }
     if (Array.isArray(stack) && stack.length > 0 && stack.every((p) => typeof p === 'string')) {
-      expect(stack[0], 'main at the bottom of the stack').toBe('main');
+      check(stack[0], 'main at the bottom of the stack').toBe('main');
       const repeats = stack.filter((p, i) => i > 0 && p === stack[i - 1]);
-      expect(repeats, `no two equal neighbours in ${stack.join(',')}`).toEqual([]);
+      check(repeats, `no two equal neighbours in ${stack.join(',')}`).toEqual([]);
     }
   }
 
   const log = validLog(s.answeredLog);
   const ids = log.map((e) => questionId(String(e.year), e.number));
-  expect(new Set(ids).size, 'one log entry per question').toBe(ids.length);
+  check(new Set(ids).size, 'one log entry per question').toBe(ids.length);
 
   let right = 0;
   let wrong = 0;
@@ -561,17 +586,17 @@ function checkStore(s: Screen, model: Model): void {
     right += r;
     wrong += w;
   }
-  expect(
+  check(
     offenders(triples, ([r, w, t]) => (t === r + w ? null : JSON.stringify([r, w, t]))),
     'every day and area has total = right + wrong',
   ).toEqual([]);
 
   const history = validHistory(s.examHistory);
-  expect(
+  check(
     offenders(history, (record) => (record[1] <= record[2] ? null : JSON.stringify(record))),
     'every history record has right ≤ total',
   ).toEqual([]);
-  expect(
+  check(
     offenders(history, (record) => {
       const review = record[5] ?? [];
       if (review.length === 0 || !allKnown(review) || record[1] === rightIn(review)) return null;
@@ -582,31 +607,40 @@ function checkStore(s: Screen, model: Model): void {
 
   const stored = new Map(log.map((e) => [questionId(String(e.year), e.number), e.correct]));
   if (model.strict) {
-    expect(
+    check(
       Object.fromEntries(stored),
       'the log holds each verified question as the model says',
     ).toEqual(Object.fromEntries(model.log));
-    expect({ right, wrong }, 'the statistics count every verified answer').toEqual({
+    check({ right, wrong }, 'the statistics count every verified answer').toEqual({
       right: model.right,
       wrong: model.wrong,
     });
-    expect(history.slice(0, model.baseline.length), 'the earlier history is kept').toEqual(
+    check(history.slice(0, model.baseline.length), 'the earlier history is kept').toEqual(
       model.baseline,
     );
-    const added = history.slice(model.baseline.length).map((r) => ({
-      right: r[1],
-      total: r[2],
-      review: r[5],
-      label: r[4],
-    }));
+    // A total or label the model leaves open (null) matches any number or text; a label
+    // it knows need only be contained in the record's.
+    const added = history.slice(model.baseline.length).map((r, i) => {
+      const e = model.appended[i];
+      const label = r[4];
+      return {
+        right: r[1],
+        total: e && e.total === null && typeof r[2] === 'number' ? null : r[2],
+        review: r[5],
+        label:
+          e && typeof label === 'string' && (e.label === null || label.includes(e.label))
+            ? e.label
+            : label,
+      };
+    });
     const expected = model.appended.map((e) => ({
       right: e.right,
-      total: e.total ?? expect.any(Number),
+      total: e.total,
       review: e.review.map((a) => [a.year, a.number, a.letter]),
-      label: e.label === null ? expect.any(String) : expect.stringContaining(e.label),
+      label: e.label,
     }));
-    expect(added, 'one history record per finished or recorded exam').toEqual(expected);
-    expect(
+    check(added, 'one history record per finished or recorded exam').toEqual(expected);
+    check(
       offenders(model.appended, (e) => {
         const total = added[model.appended.indexOf(e)]?.total ?? 0;
         return total >= e.review.length ? null : `${total} < ${e.review.length}`;
@@ -615,7 +649,7 @@ function checkStore(s: Screen, model: Model): void {
     ).toEqual([]);
   } else {
     // Storage full: what was kept stays, and nothing is counted that was not answered.
-    expect(
+    check(
       offenders(stored, ([id, correct]) => {
         if (!model.log.has(id)) return `${id} was never verified`;
         if (correct && !model.log.get(id)) return `${id} was never answered right`;
@@ -623,12 +657,12 @@ function checkStore(s: Screen, model: Model): void {
       }),
       'the log holds only verified questions',
     ).toEqual([]);
-    expect(right, 'no right answer counted that was not given').toBeLessThanOrEqual(model.right);
-    expect(wrong, 'no wrong answer counted that was not given').toBeLessThanOrEqual(model.wrong);
-    expect(history.length, 'no history record beyond the exams ended').toBeLessThanOrEqual(
+    check(right, 'no right answer counted that was not given').toBeLessThanOrEqual(model.right);
+    check(wrong, 'no wrong answer counted that was not given').toBeLessThanOrEqual(model.wrong);
+    check(history.length, 'no history record beyond the exams ended').toBeLessThanOrEqual(
       model.baseline.length + model.appended.length,
     );
-    expect(history.slice(0, model.baseline.length), 'the earlier history is kept').toEqual(
+    check(history.slice(0, model.baseline.length), 'the earlier history is kept').toEqual(
       model.baseline,
     );
   }
@@ -766,6 +800,9 @@ async function monkey(page: Page, seed: number, kind: StoreKind, actions: number
     // A refused resource is reported by the failing request itself, below.
     if (/^Failed to load resource/.test(message.text())) return;
     if (/^Not allowed to launch 'mailto:/.test(message.text())) return;
+    // Without the network the browser build cannot fetch a screen's code it has not
+    // loaded yet (a phone has it on board); the screen on view stays.
+    if (offline && /Failed to fetch dynamically imported module/.test(message.text())) return;
     errors.push(`console error: ${message.text()}`);
   });
   const deliberate = (url: string) =>
@@ -998,16 +1035,16 @@ async function monkey(page: Page, seed: number, kind: StoreKind, actions: number
             model.editions.set(year, exam);
           } else if (!exam.jumped && !exam.finished && !s.resultOpen && model.strict) {
             // Resuming: the question after the last verified one, with its clock.
-            expect(s.question, `resume of ${year} goes on after the last verified question`).toBe(
+            check(s.question, `resume of ${year} goes on after the last verified question`).toBe(
               model.nextAfter(exam),
             );
             await page.clock.runFor(1000);
             const shown = seconds(await page.locator('#clock').textContent());
-            expect(shown, 'resumed clock').not.toBeNull();
-            expect(shown ?? 0, 'resumed clock ≥ the last saved').toBeGreaterThanOrEqual(
+            check(shown, 'resumed clock').not.toBeNull();
+            check(shown ?? 0, 'resumed clock ≥ the last saved').toBeGreaterThanOrEqual(
               exam.lastClock,
             );
-            expect(shown ?? 0, 'resumed clock ≤ the last shown').toBeLessThanOrEqual(
+            check(shown ?? 0, 'resumed clock ≤ the last shown').toBeLessThanOrEqual(
               exam.maxClock + 3,
             );
           }
@@ -1041,7 +1078,7 @@ async function monkey(page: Page, seed: number, kind: StoreKind, actions: number
               !model.log.get(questionId(q.year, q.number)) &&
               !exam.review.some((a) => a.number === q.number),
           );
-          expect(
+          check(
             left.map((q) => q.number),
             `${exam.year} ends only when every question is passed`,
           ).toEqual([]);
@@ -1080,7 +1117,7 @@ async function monkey(page: Page, seed: number, kind: StoreKind, actions: number
       const s = await observe(tapped, networkBack, await settledLook());
       checkScreen(s, model);
       checkStore(s, model);
-      expect(errors, 'no uncaught error, console error or failed load').toEqual([]);
+      check(errors, 'no uncaught error, console error or failed load').toEqual([]);
       prev = s;
     }
   } catch (error) {
