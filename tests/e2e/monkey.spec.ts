@@ -642,7 +642,7 @@ function checkStore(s: Screen, model: Model): void {
     check(added, 'one history record per finished or recorded exam').toEqual(expected);
     check(
       offenders(model.appended, (e) => {
-        const total = added[model.appended.indexOf(e)]?.total ?? 0;
+        const total = history[model.baseline.length + model.appended.indexOf(e)]?.[2] ?? 0;
         return total >= e.review.length ? null : `${total} < ${e.review.length}`;
       }),
       'every recorded exam counts at least the answers given',
