@@ -222,6 +222,20 @@ export async function runClockUntilVisible(page: Page, locator: Locator): Promis
   await expect(locator).toBeVisible();
 }
 
+/** Writes filler keys until the origin's storage takes not one character more. */
+export async function fillStorage(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    let size = 1 << 20;
+    for (let i = 0; size >= 1; i++) {
+      try {
+        localStorage.setItem(`filler${i}`, 'x'.repeat(size));
+      } catch {
+        size = Math.floor(size / 2);
+      }
+    }
+  });
+}
+
 /** How long the question screen ignores taps after it has shown a question. */
 export const QUESTION_SETTLE_MS = 300;
 

@@ -9,7 +9,7 @@
 // MONKEY_ACTIONS=10000 npx playwright test tests/e2e/monkey.spec.ts).
 import type { Page, Route } from '@playwright/test';
 import assert from 'node:assert/strict';
-import { backKey, expect, makeQuestion, startApp, test } from './fixtures.ts';
+import { backKey, expect, fillStorage, makeQuestion, startApp, test } from './fixtures.ts';
 
 /**
  * The model's checks, as plain assertions: Playwright's expect records a step for every
@@ -225,20 +225,6 @@ function startStore(kind: StoreKind, rnd: () => number): Record<string, string> 
   if (kind === 'empty') return {};
   if (kind === 'damaged values') return damagedValues(rnd);
   return yearOfUse(rnd);
-}
-
-/** Writes filler keys until the origin's storage takes not one character more. */
-async function fillStorage(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    let size = 1 << 20;
-    for (let i = 0; size >= 1; i++) {
-      try {
-        localStorage.setItem(`filler${i}`, 'x'.repeat(size));
-      } catch {
-        size = Math.floor(size / 2);
-      }
-    }
-  });
 }
 
 // ---------------------------------------------------------------------------------

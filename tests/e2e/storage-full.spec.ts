@@ -7,26 +7,13 @@ import {
   makeQuestion,
   nativeDialog,
   pressDialogButton,
+  fillStorage,
   startApp,
   test,
 } from './fixtures.ts';
 
 const onPage = (page: Page, name: string) =>
   expect(page.locator(`#div_content[data-page="${name}"]`)).toBeVisible();
-
-/** Writes filler keys until the origin's storage takes not one character more. */
-async function fillStorage(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    let size = 1 << 20;
-    for (let i = 0; size >= 1; i++) {
-      try {
-        localStorage.setItem(`filler${i}`, 'x'.repeat(size));
-      } catch {
-        size = Math.floor(size / 2);
-      }
-    }
-  });
-}
 
 test('with a full store the back key goes back two screens instead of closing the app', async ({
   page,
