@@ -12,10 +12,24 @@ import assert from 'node:assert/strict';
 import { backKey, expect, fillStorage, makeQuestion, startApp, test } from './fixtures.ts';
 
 /**
+ * MONKEY_IGNORE lists parts of check messages, separated by "|", whose checks are not
+ * made: a run on a build with a known fault can then look for the next one.
+ */
+const IGNORED = (process.env.MONKEY_IGNORE ?? '').split('|').filter((part) => part !== '');
+const PASS = {
+  toBe: () => undefined,
+  toEqual: () => undefined,
+  toBeLessThanOrEqual: () => undefined,
+  toBeGreaterThanOrEqual: () => undefined,
+  not: { toMatch: () => undefined, toBeNull: () => undefined },
+};
+
+/**
  * The model's checks, as plain assertions: Playwright's expect records a step for every
  * call, and tens of thousands of them make each action slower than the one before.
  */
 function check<T>(actual: T, message: string) {
+  if (IGNORED.some((part) => message.includes(part))) return PASS;
   const fail = (what: string) => {
     throw new assert.AssertionError({ message: `${message}: ${what}`, actual });
   };
@@ -809,8 +823,12 @@ async function monkey(page: Page, seed: number, kind: StoreKind, actions: number
     if (url.startsWith(origin) && response.status() >= 400 && !deliberate(url))
       errors.push(`failed to load ${url}: HTTP ${response.status()}`);
   });
-  // Outward links open other windows, outside this app: they are closed at once (the
-  // fake clock runs in every page of the context, and would wait for theirs).
+  // Outward links open other windows, outside this app. None opens: the fake clock runs
+  // in every page of the context, and a window closed while the clock moves fails the
+  // move. Any other page that still opens is closed at once.
+  await page.addInitScript(() => {
+    window.open = () => null;
+  });
   page.context().on('page', (other) => {
     if (other !== page) void other.close();
   });
@@ -1085,15 +1103,16 @@ async function monkey(page: Page, seed: number, kind: StoreKind, actions: number
       // The notice goes once the page it covers is back, which may wait on a request.
       const notice = page.locator('.offline-notice');
       for (let i = 0; i < 80 && (await notice.count()) > 0; i++) await page.clock.runFor(250);
-      await expect(notice, 'the notice goes when the connection is back').toHaveCount(0);
+      check(await notice.count(), 'the notice goes when the connection is back').toBe(0);
       s = await settledLook();
     }
 
     return s;
   }
 
+  let made = 0;
   try {
-    for (let i = 0; i < actions; i++) {
+    for (let i = 0; i < actions; i++, made++) {
       const { tapped, networkBack } = await act();
       if (TRACE)
         console.log(
@@ -1108,7 +1127,8 @@ async function monkey(page: Page, seed: number, kind: StoreKind, actions: number
     }
   } catch (error) {
     console.log(
-      `random use failed at seed ${seed} (${kind} store) after ${log.length} actions; replay with ` +
+      `random use failed at seed ${seed} (${kind} store) after ${made} actions; replay with ` +
+        (IGNORED.length > 0 ? `MONKEY_IGNORE='${IGNORED.join('|')}' ` : '') +
         `MONKEY_SEED=${SEED} MONKEY_ACTIONS=${ACTIONS} npx playwright test tests/e2e/monkey.spec.ts -g "seed ${seed},"\n` +
         log.slice(-60).join('\n'),
     );
