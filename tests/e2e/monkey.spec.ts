@@ -464,47 +464,79 @@ interface Screen {
   examHistory: string | null;
 }
 
-async function look(page: Page): Promise<Screen> {
-  return page.evaluate(() => {
-    const content = document.getElementById('div_content');
-    const section = content?.firstElementChild as HTMLElement | null | undefined;
-    const fresh = !!section && section.dataset.monkeySeen !== '1';
-    if (section) section.dataset.monkeySeen = '1';
-    const shown = (id: string) => {
-      const el = document.getElementById(id);
-      return !!el && !el.hidden && el.getBoundingClientRect().height > 0;
-    };
-    const q2 = document.getElementById('q2')?.textContent ?? '';
-    const match = /questão (\S+) nº (\d+)/.exec(q2);
-    const dialogs = [...document.querySelectorAll('dialog[open]')];
-    const top = dialogs[dialogs.length - 1];
-    const chosen = document.querySelector<HTMLInputElement>('input[name="answer-option"]:checked');
-    return {
-      page: content?.dataset.page,
-      fresh,
-      contentEmpty:
-        !content ||
-        ((content.textContent ?? '').trim() === '' && !content.querySelector('img, canvas, svg')),
-      text: document.body.innerText,
-      question: match ? `${match[1]}#${Number(match[2])}` : null,
-      total: document.getElementById('total')?.textContent ?? null,
-      qn: document.getElementById('qn')?.textContent ?? null,
-      clock: document.getElementById('clock')?.textContent ?? null,
-      chosen: chosen?.id ?? null,
-      corrected: shown('next') && !shown('verify'),
-      resultOpen:
-        (document.getElementById('result-popup') as HTMLDialogElement | null)?.open ?? false,
-      notice: document.querySelector('.offline-notice') !== null,
-      dialog: top && top.id !== 'result-popup' ? (top.textContent ?? '') : null,
-      closed: document.getElementById('app-closed') !== null,
-      script: localStorage.getItem('script'),
-      year: localStorage.getItem('year'),
-      pageHistory: localStorage.getItem('pageHistory'),
-      answeredLog: localStorage.getItem('answeredLog'),
-      dailyStats: localStorage.getItem('dailyStats'),
-      examHistory: localStorage.getItem('examHistory'),
-    };
+/** How long, in real time, the page may take to answer before it is called hung. */
+const HANG_MS = 60_000;
+
+/**
+ * The page's answer, or a failure that says the page hung: a script that never yields
+ * (a loop, or timers that keep setting timers while the fake clock moves) would otherwise
+ * hold the run until the test's own time is up, without saying where.
+ */
+async function answered<T>(work: Promise<T>, what: string): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const hung = new Promise<never>((_, reject) => {
+    timer = setTimeout(
+      () => reject(new Error(`the page hung: no answer in ${HANG_MS / 1000} s to ${what}`)),
+      HANG_MS,
+    );
   });
+  try {
+    return await Promise.race([work, hung]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+function moveClock(page: Page, ms: number): Promise<void> {
+  return answered(page.clock.runFor(ms), `moving the clock ${ms} ms`);
+}
+
+async function look(page: Page): Promise<Screen> {
+  return answered(
+    page.evaluate(() => {
+      const content = document.getElementById('div_content');
+      const section = content?.firstElementChild as HTMLElement | null | undefined;
+      const fresh = !!section && section.dataset.monkeySeen !== '1';
+      if (section) section.dataset.monkeySeen = '1';
+      const shown = (id: string) => {
+        const el = document.getElementById(id);
+        return !!el && !el.hidden && el.getBoundingClientRect().height > 0;
+      };
+      const q2 = document.getElementById('q2')?.textContent ?? '';
+      const match = /questão (\S+) nº (\d+)/.exec(q2);
+      const dialogs = [...document.querySelectorAll('dialog[open]')];
+      const top = dialogs[dialogs.length - 1];
+      const chosen = document.querySelector<HTMLInputElement>(
+        'input[name="answer-option"]:checked',
+      );
+      return {
+        page: content?.dataset.page,
+        fresh,
+        contentEmpty:
+          !content ||
+          ((content.textContent ?? '').trim() === '' && !content.querySelector('img, canvas, svg')),
+        text: document.body.innerText,
+        question: match ? `${match[1]}#${Number(match[2])}` : null,
+        total: document.getElementById('total')?.textContent ?? null,
+        qn: document.getElementById('qn')?.textContent ?? null,
+        clock: document.getElementById('clock')?.textContent ?? null,
+        chosen: chosen?.id ?? null,
+        corrected: shown('next') && !shown('verify'),
+        resultOpen:
+          (document.getElementById('result-popup') as HTMLDialogElement | null)?.open ?? false,
+        notice: document.querySelector('.offline-notice') !== null,
+        dialog: top && top.id !== 'result-popup' ? (top.textContent ?? '') : null,
+        closed: document.getElementById('app-closed') !== null,
+        script: localStorage.getItem('script'),
+        year: localStorage.getItem('year'),
+        pageHistory: localStorage.getItem('pageHistory'),
+        answeredLog: localStorage.getItem('answeredLog'),
+        dailyStats: localStorage.getItem('dailyStats'),
+        examHistory: localStorage.getItem('examHistory'),
+      };
+    }),
+    'a look at the screen',
+  );
 }
 
 /** A screen still being drawn: an empty content area, or a question screen without its question. */
@@ -858,7 +890,7 @@ async function monkey(page: Page, seed: number, kind: StoreKind, actions: number
 
   /** Moves the clock a little and looks again; a screen new at the last look stays new. */
   async function lookLater(last: Screen): Promise<Screen> {
-    await page.clock.runFor(25);
+    await moveClock(page, 25);
     const later = await look(page);
     return { ...later, fresh: last.fresh || later.fresh };
   }
@@ -897,7 +929,7 @@ async function monkey(page: Page, seed: number, kind: StoreKind, actions: number
     } else if (roll < 0.16) {
       const ms = Math.floor(rnd() * 6000);
       log.push(`wait ${ms} ms`);
-      await page.clock.runFor(ms);
+      await moveClock(page, ms);
     } else if (roll < 0.175) {
       offline = !offline;
       networkBack = !offline;
@@ -1042,7 +1074,7 @@ async function monkey(page: Page, seed: number, kind: StoreKind, actions: number
             check(s.question, `resume of ${year} goes on after the last verified question`).toBe(
               model.nextAfter(exam),
             );
-            await page.clock.runFor(1000);
+            await moveClock(page, 1000);
             const shown = seconds(await page.locator('#clock').textContent());
             check(shown, 'resumed clock').not.toBeNull();
             check(shown ?? 0, 'resumed clock ≥ the last saved').toBeGreaterThanOrEqual(
@@ -1102,7 +1134,7 @@ async function monkey(page: Page, seed: number, kind: StoreKind, actions: number
     if (networkBack) {
       // The notice goes once the page it covers is back, which may wait on a request.
       const notice = page.locator('.offline-notice');
-      for (let i = 0; i < 80 && (await notice.count()) > 0; i++) await page.clock.runFor(250);
+      for (let i = 0; i < 80 && (await notice.count()) > 0; i++) await moveClock(page, 250);
       check(await notice.count(), 'the notice goes when the connection is back').toBe(0);
       s = await settledLook();
     }
@@ -1118,7 +1150,7 @@ async function monkey(page: Page, seed: number, kind: StoreKind, actions: number
         console.log(
           `${seed} ${i}: ${log[log.length - 1]} | prev ${JSON.stringify({ p: prev.page, q: prev.question, c: prev.corrected, ch: prev.chosen, f: prev.fresh, act: model.active?.year, j: model.active?.jumped, rev: model.active?.review.length })}`,
         );
-      await page.clock.runFor(50 + Math.floor(rnd() * 400));
+      await moveClock(page, 50 + Math.floor(rnd() * 400));
       const s = await observe(tapped, networkBack, await settledLook());
       checkScreen(s, model);
       checkStore(s, model);
