@@ -467,32 +467,38 @@ interface Screen {
 /** How long, in real time, the page may take to answer before it is called hung. */
 const HANG_MS = 60_000;
 
+/** Settles with `value` after `ms` of real time. */
+function after<T>(ms: number, value: T): Promise<T> {
+  return new Promise((resolve) => setTimeout(() => resolve(value), ms).unref());
+}
+
 /**
  * The page's answer, or a failure that says the page hung: a script that never yields
  * (a loop, or timers that keep setting timers while the fake clock moves) would otherwise
- * hold the run until the test's own time is up, without saying where.
+ * hold the run until the test's own time is up, without saying where. The failure says
+ * whether the page still runs a plain script, which tells a page stuck in its own code
+ * from a stuck clock.
  */
-async function answered<T>(work: Promise<T>, what: string): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const hung = new Promise<never>((_, reject) => {
-    timer = setTimeout(
-      () => reject(new Error(`the page hung: no answer in ${HANG_MS / 1000} s to ${what}`)),
-      HANG_MS,
-    );
-  });
-  try {
-    return await Promise.race([work, hung]);
-  } finally {
-    clearTimeout(timer);
-  }
+async function answered<T>(page: Page, work: Promise<T>, what: string): Promise<T> {
+  const late = Symbol('late');
+  const first = await Promise.race([work, after(HANG_MS, late)]);
+  if (first !== late) return first as T;
+  const alive = await Promise.race([page.evaluate(() => true), after(5000, false)]).catch(
+    () => false,
+  );
+  throw new Error(
+    `the page hung: no answer in ${HANG_MS / 1000} s to ${what}; ` +
+      (alive ? 'a plain script still runs in it' : 'a plain script does not run in it either'),
+  );
 }
 
 function moveClock(page: Page, ms: number): Promise<void> {
-  return answered(page.clock.runFor(ms), `moving the clock ${ms} ms`);
+  return answered(page, page.clock.runFor(ms), `moving the clock ${ms} ms`);
 }
 
 async function look(page: Page): Promise<Screen> {
   return answered(
+    page,
     page.evaluate(() => {
       const content = document.getElementById('div_content');
       const section = content?.firstElementChild as HTMLElement | null | undefined;
