@@ -9,6 +9,7 @@
 // MONKEY_ACTIONS=10000 npx playwright test tests/e2e/monkey.spec.ts).
 import type { Page, Route } from '@playwright/test';
 import assert from 'node:assert/strict';
+import { writeFileSync } from 'node:fs';
 import { backKey, expect, fillStorage, makeQuestion, startApp, test } from './fixtures.ts';
 
 /**
@@ -820,7 +821,10 @@ for (let part = 0; part < PARTS; part++) {
     page,
   }) => {
     test.setTimeout(120_000 + actions * ACTION_BUDGET_MS);
-    await monkey(page, seed, kind, actions);
+    // Inside one step: a call to the page outside any step makes Playwright look for its
+    // parent among every step recorded so far, so each call took longer than the one
+    // before, and a long part spent minutes of the worker's time on that search alone.
+    await test.step('random use', () => monkey(page, seed, kind, actions));
   });
 }
 
@@ -1103,10 +1107,10 @@ async function monkey(page: Page, seed: number, kind: StoreKind, actions: number
     }
     const exam = model.active;
     // An exam ends when its result shows, or, when the connectivity notice took the
-    // place of the next question, when its record is in the history.
+    // place of the next question, when its record is in the history. With the storage
+    // full a record may be refused; one that is there was written.
     const recorded =
       s.notice &&
-      model.strict &&
       validHistory(s.examHistory).length > model.baseline.length + model.appended.length;
     if (exam && s.page === 'question' && (!s.notice || recorded)) {
       if (!s.notice) exam.maxClock = Math.max(exam.maxClock, seconds(s.clock) ?? 0);
@@ -1154,7 +1158,7 @@ async function monkey(page: Page, seed: number, kind: StoreKind, actions: number
       const { tapped, networkBack } = await act();
       if (TRACE)
         console.log(
-          `${seed} ${i}: ${log[log.length - 1]} | prev ${JSON.stringify({ p: prev.page, q: prev.question, c: prev.corrected, ch: prev.chosen, f: prev.fresh, act: model.active?.year, j: model.active?.jumped, rev: model.active?.review.length })}`,
+          `${seed} ${i} ${(performance.now() / 1000).toFixed(1)}s: ${log[log.length - 1]} | prev ${JSON.stringify({ p: prev.page, q: prev.question, c: prev.corrected, ch: prev.chosen, f: prev.fresh, act: model.active?.year, j: model.active?.jumped, rev: model.active?.review.length })}`,
         );
       await moveClock(page, 50 + Math.floor(rnd() * 400));
       const s = await observe(tapped, networkBack, await settledLook());
@@ -1164,8 +1168,10 @@ async function monkey(page: Page, seed: number, kind: StoreKind, actions: number
       prev = s;
     }
   } catch (error) {
+    const file = test.info().outputPath('actions.txt');
+    writeFileSync(file, log.join('\n') + '\n');
     console.log(
-      `random use failed at seed ${seed} (${kind} store) after ${made} actions; replay with ` +
+      `random use failed at seed ${seed} (${kind} store) after ${made} actions (all of them in ${file}); replay with ` +
         (IGNORED.length > 0 ? `MONKEY_IGNORE='${IGNORED.join('|')}' ` : '') +
         `MONKEY_SEED=${SEED} MONKEY_ACTIONS=${ACTIONS} npx playwright test tests/e2e/monkey.spec.ts -g "seed ${seed},"\n` +
         log.slice(-60).join('\n'),
