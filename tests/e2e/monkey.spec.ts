@@ -809,6 +809,10 @@ const FAULTS: [Fault, ...Fault[]] = [
 // The run.
 
 /** The run is split into runs of their own seed and start store, spread over the workers. */
+// Every wait on the page is bounded: an element that went with its screen, or a load
+// that never ends, fails the call instead of holding the part until its time is up.
+test.use({ actionTimeout: 10_000, navigationTimeout: 30_000 });
+
 const PARTS = 4;
 /** What one action may take on a loaded machine, on average, before the run is called hung. */
 const ACTION_BUDGET_MS = 1500;
@@ -976,7 +980,7 @@ async function monkey(page: Page, seed: number, kind: StoreKind, actions: number
         } else {
           log.push(`tap ${tapped.what} (in the page)`);
           await target
-            .evaluate((el) => (el as HTMLElement).click())
+            .evaluate((el) => (el as HTMLElement).click(), undefined, { timeout: 500 })
             .catch(() => log.push('  (gone)'));
         }
       }
