@@ -1078,7 +1078,10 @@ async function monkey(page: Page, seed: number, kind: StoreKind, actions: number
         } else if (s.year !== null && EDITIONS[s.year]) {
           const year = s.year;
           let exam = model.editions.get(year);
-          if (pendingNew === year || !exam || exam.review.length === 0) {
+          // A finished exam is never resumed: a question of its edition is a new exam's
+          // (an ad shown over the tap on "Iniciar Novo Simulado" hides which tap began it).
+          const ended = exam?.finished === true && !s.resultOpen;
+          if (pendingNew === year || !exam || exam.review.length === 0 || ended) {
             // The new exam has started: leaving it and coming back resumes it.
             pendingNew = null;
             exam = newExam('edition', year);
@@ -1178,7 +1181,8 @@ async function monkey(page: Page, seed: number, kind: StoreKind, actions: number
       `random use failed at seed ${seed} (${kind} store) after ${made} actions (all of them in ${file}); replay with ` +
         (IGNORED.length > 0 ? `MONKEY_IGNORE='${IGNORED.join('|')}' ` : '') +
         `MONKEY_SEED=${SEED} MONKEY_ACTIONS=${ACTIONS} npx playwright test tests/e2e/monkey.spec.ts -g "seed ${seed},"\n` +
-        log.slice(-60).join('\n'),
+        log.slice(-60).join('\n') +
+        `\n${String(error instanceof Error ? error.message : error).slice(0, 2000)}`,
     );
     throw error;
   }
