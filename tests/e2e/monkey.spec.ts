@@ -934,6 +934,7 @@ async function monkey(page: Page, seed: number, kind: StoreKind, actions: number
     const roll = rnd();
     let tapped = null as Target | null;
     let networkBack = false;
+    let missed = false;
     if (roll < 0.07) {
       log.push('back key');
       await backKey(page);
@@ -973,7 +974,10 @@ async function monkey(page: Page, seed: number, kind: StoreKind, actions: number
         const target = page.locator('[data-monkey="1"]');
         if (how < 0.6) {
           log.push(`tap ${tapped.what}`);
-          await target.click({ timeout: 500 }).catch(() => log.push('  (not tappable)'));
+          await target.click({ timeout: 500 }).catch(() => {
+            log.push('  (not tappable)');
+            missed = true;
+          });
         } else if (how < 0.92) {
           log.push(`tap at ${Math.round(tapped.x)},${Math.round(tapped.y)} ${tapped.what}`);
           await page.mouse.click(tapped.x, tapped.y);
@@ -981,11 +985,15 @@ async function monkey(page: Page, seed: number, kind: StoreKind, actions: number
           log.push(`tap ${tapped.what} (in the page)`);
           await target
             .evaluate((el) => (el as HTMLElement).click(), undefined, { timeout: 500 })
-            .catch(() => log.push('  (gone)'));
+            .catch(() => {
+              log.push('  (gone)');
+              missed = true;
+            });
         }
       }
     }
-    return { tapped, networkBack };
+    // A tap that did not land did nothing: the screen that follows comes from before it.
+    return { tapped: missed ? null : tapped, networkBack };
   }
 
   /** What the action did, as the user saw it: the model follows, and checks the resume. */
