@@ -923,7 +923,11 @@ async function monkey(page: Page, seed: number, kind: StoreKind, actions: number
   }
 
   async function reload(): Promise<void> {
-    if ((await look(page)).page === 'question') await page.waitForLoadState('networkidle');
+    if ((await look(page)).page === 'question') {
+      // What the question screen did since the last look counts before the page goes.
+      prev = await observe(null, false, await settledLook());
+      await page.waitForLoadState('networkidle');
+    }
     await page.reload();
     await expect(page.locator('#div_content[data-page="main"]')).toBeVisible({ timeout: 15_000 });
     model.active = null;
@@ -1121,11 +1125,12 @@ async function monkey(page: Page, seed: number, kind: StoreKind, actions: number
         log.push('  unfinished custom exam recorded');
     }
     const exam = model.active;
-    // An exam ends when its result shows, or, when the connectivity notice took the
-    // place of the next question, when its record is in the history. With the storage
-    // full a record may be refused; one that is there was written.
+    // An exam ends when its result shows, or when its record is in the history: the
+    // connectivity notice may have taken the place of the result, or a reload may come
+    // before the result shows. With the storage full a record may be refused; one that
+    // is there was written.
     const recorded =
-      s.notice &&
+      s.page === 'question' &&
       validHistory(s.examHistory).length > model.baseline.length + model.appended.length;
     if (exam && s.page === 'question' && (!s.notice || recorded)) {
       if (!s.notice) exam.maxClock = Math.max(exam.maxClock, seconds(s.clock) ?? 0);
