@@ -562,6 +562,9 @@ const firstNumber = (text: string | null) => {
   return m ? Number(m[1]) : null;
 };
 
+/** The confirm that asks before a new exam replaces the one in progress. */
+const NEW_EXAM_QUESTION = 'Iniciar um novo simulado apaga';
+
 const RAW_VALUES = /\bNaN\b|\bundefined\b|\bnull\b|\[object Object\]|\bInfinity\b/;
 
 function checkScreen(s: Screen, model: Model): void {
@@ -1000,6 +1003,34 @@ async function monkey(page: Page, seed: number, kind: StoreKind, actions: number
     return { tapped: missed ? null : tapped, networkBack };
   }
 
+  /** The exam has ended: its record is expected in the history. */
+  function examEnded(exam: Exam): void {
+    exam.finished = true;
+    const right = exam.review.filter((a) => a.right).length;
+    if (exam.kind === 'edition') {
+      const left = editionOf(exam.year).filter(
+        (q) =>
+          q.answer !== ANNULLED &&
+          !model.log.get(questionId(q.year, q.number)) &&
+          !exam.review.some((a) => a.number === q.number),
+      );
+      check(
+        left.map((q) => q.number),
+        `${exam.year} ends only when every question is passed`,
+      ).toEqual([]);
+      model.appended.push({
+        right,
+        total: exam.review.length,
+        review: exam.review,
+        label: exam.year,
+      });
+    } else {
+      model.appended.push({ right, total: null, review: exam.review, label: null });
+      model.customTemp = null;
+    }
+    log.push(`  exam ended: ${right} of ${exam.review.length}`);
+  }
+
   /** What the action did, as the user saw it: the model follows, and checks the resume. */
   async function observe(
     tapped: Target | null,
@@ -1039,12 +1070,15 @@ async function monkey(page: Page, seed: number, kind: StoreKind, actions: number
       if (tapped.id === 'jump' && !prev.corrected) model.active.jumped = true;
     }
     // "Iniciar Novo Simulado" starts at once, or asks first when an exam is in progress;
-    // on a busy machine either may come after the look above.
+    // on a busy machine either may come after the look above, or after the next action.
+    // Until the confirm asks, the tap has started a new exam.
+    const asksNew = (v: Screen) => v.dialog !== null && v.dialog.includes(NEW_EXAM_QUESTION);
+    if (asksNew(s) && tapped?.label !== 'Iniciar Novo') pendingNew = null;
     if (tapped && tapped.id === 'new' && prev.page === 'prequestion') {
       for (let i = 0; i < 200 && s.page === 'prequestion' && s.dialog === null; i++) {
         s = await lookLater(s);
       }
-      if (s.dialog === null && s.page === 'question') pendingNew = s.year;
+      pendingNew = asksNew(s) ? null : s.year;
     }
     if (tapped && prev.dialog !== null && tapped.label === 'Iniciar Novo') {
       // Only a tap that reached the confirm starts the new exam.
@@ -1080,6 +1114,7 @@ async function monkey(page: Page, seed: number, kind: StoreKind, actions: number
       }
     }
 
+    const before = model.active;
     if (s.fresh) {
       // The connectivity notice keeps the page it covers, which is not a new screen.
       if (s.page === 'question' && !s.notice) {
@@ -1123,6 +1158,15 @@ async function monkey(page: Page, seed: number, kind: StoreKind, actions: number
       if (s.page !== 'question') pendingNew = s.page === 'prequestion' ? pendingNew : null;
       if (s.page === 'main' && model.recordLeftCustom())
         log.push('  unfinished custom exam recorded');
+      // An exam that ended while its question screen was on view, and was left before a
+      // look saw its result, has its record in the history.
+      if (
+        before !== null &&
+        before !== model.active &&
+        !before.finished &&
+        validHistory(s.examHistory).length > model.baseline.length + model.appended.length
+      )
+        examEnded(before);
     }
     const exam = model.active;
     // An exam ends when its result shows, or when its record is in the history: the
@@ -1134,32 +1178,7 @@ async function monkey(page: Page, seed: number, kind: StoreKind, actions: number
       validHistory(s.examHistory).length > model.baseline.length + model.appended.length;
     if (exam && s.page === 'question' && (!s.notice || recorded)) {
       if (!s.notice) exam.maxClock = Math.max(exam.maxClock, seconds(s.clock) ?? 0);
-      if (((s.resultOpen && !prev.resultOpen) || recorded) && !exam.finished) {
-        exam.finished = true;
-        const right = exam.review.filter((a) => a.right).length;
-        if (exam.kind === 'edition') {
-          const left = editionOf(exam.year).filter(
-            (q) =>
-              q.answer !== ANNULLED &&
-              !model.log.get(questionId(q.year, q.number)) &&
-              !exam.review.some((a) => a.number === q.number),
-          );
-          check(
-            left.map((q) => q.number),
-            `${exam.year} ends only when every question is passed`,
-          ).toEqual([]);
-          model.appended.push({
-            right,
-            total: exam.review.length,
-            review: exam.review,
-            label: exam.year,
-          });
-        } else {
-          model.appended.push({ right, total: null, review: exam.review, label: null });
-          model.customTemp = null;
-        }
-        log.push(`  exam ended: ${right} of ${exam.review.length}`);
-      }
+      if (((s.resultOpen && !prev.resultOpen) || recorded) && !exam.finished) examEnded(exam);
     }
     if (networkBack) {
       // The notice goes once the page it covers is back, which may wait on a request.
