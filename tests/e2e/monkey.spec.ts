@@ -7,7 +7,7 @@
 // that model. A failure prints the seed, the replay command and the last actions.
 // MONKEY_SEED sets the first seed and MONKEY_ACTIONS the total (10000 for a long run:
 // MONKEY_ACTIONS=10000 npx playwright test tests/e2e/monkey.spec.ts).
-import type { Page, Route } from '@playwright/test';
+import type { Page, Request, Route } from '@playwright/test';
 import assert from 'node:assert/strict';
 import { writeFileSync } from 'node:fs';
 import { backKey, expect, fillStorage, makeQuestion, startApp, test } from './fixtures.ts';
@@ -854,13 +854,17 @@ async function monkey(page: Page, seed: number, kind: StoreKind, actions: number
     if (offline && /Failed to fetch dynamically imported module/.test(message.text())) return;
     errors.push(`console error: ${message.text()}`);
   });
-  const deliberate = (url: string) =>
-    offline ||
-    (fault !== null &&
-      (fault.file.includes('xview') ? url.includes('/libs/xview.lib') : url.includes('/map.json')));
+  /** The requests the run broke: one may answer after the files are mended. */
+  const brokenRequests = new WeakSet<Request>();
+  const breakRequest = async (route: Route) => {
+    if (fault === null) return route.fallback();
+    brokenRequests.add(route.request());
+    return fault.fault(route);
+  };
+  const deliberate = (request: Request) => offline || brokenRequests.has(request);
   page.on('requestfailed', (request) => {
     const url = request.url();
-    if (!url.startsWith(origin) || deliberate(url)) return;
+    if (!url.startsWith(origin) || deliberate(request)) return;
     const reason = request.failure()?.errorText ?? '';
     if (reason === 'net::ERR_ABORTED') return; // a reload cut it short
     // Only the run takes the network away; a request it failed may report after it is back.
@@ -869,7 +873,7 @@ async function monkey(page: Page, seed: number, kind: StoreKind, actions: number
   });
   page.on('response', (response) => {
     const url = response.url();
-    if (url.startsWith(origin) && response.status() >= 400 && !deliberate(url))
+    if (url.startsWith(origin) && response.status() >= 400 && !deliberate(response.request()))
       errors.push(`failed to load ${url}: HTTP ${response.status()}`);
   });
   // Outward links open other windows, outside this app. None opens: the fake clock runs
@@ -961,10 +965,10 @@ async function monkey(page: Page, seed: number, kind: StoreKind, actions: number
       if (fault === null) {
         const broken = FAULTS[Math.floor(rnd() * FAULTS.length)] ?? FAULTS[0];
         fault = broken;
-        await page.route(broken.file, broken.fault);
+        await page.route(broken.file, breakRequest);
         log.push(`data file fault ${FAULTS.indexOf(broken)} (${broken.file}); reload`);
       } else {
-        await page.unroute(fault.file, fault.fault);
+        await page.unroute(fault.file, breakRequest);
         fault = null;
         log.push('data files mended; reload');
       }
