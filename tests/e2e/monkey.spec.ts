@@ -459,6 +459,8 @@ interface Screen {
   closed: boolean;
   script: string | null;
   year: string | null;
+  /** The answers the edition chosen has saved for its exam in progress. */
+  savedReview: string | null;
   pageHistory: string | null;
   answeredLog: string | null;
   dailyStats: string | null;
@@ -536,6 +538,7 @@ async function look(page: Page): Promise<Screen> {
         closed: document.getElementById('app-closed') !== null,
         script: localStorage.getItem('script'),
         year: localStorage.getItem('year'),
+        savedReview: localStorage.getItem('reviewData' + (localStorage.getItem('year') ?? '')),
         pageHistory: localStorage.getItem('pageHistory'),
         answeredLog: localStorage.getItem('answeredLog'),
         dailyStats: localStorage.getItem('dailyStats'),
@@ -1132,9 +1135,12 @@ async function monkey(page: Page, seed: number, kind: StoreKind, actions: number
           // A finished exam is never resumed: a question of its edition is a new exam's
           // (an ad shown over the tap on "Iniciar Novo Simulado" hides which tap began it).
           const ended = exam?.finished === true && !s.resultOpen;
-          if (pendingNew === year || !exam || exam.review.length === 0 || ended) {
+          // A tap on "Iniciar Novo Simulado" may not have landed (a menu over it, or a
+          // screen on its way): the new exam is the one that has saved no answer yet.
+          const begun = pendingNew === year && parseList(s.savedReview).length === 0;
+          pendingNew = null;
+          if (begun || !exam || exam.review.length === 0 || ended) {
             // The new exam has started: leaving it and coming back resumes it.
-            pendingNew = null;
             exam = newExam('edition', year);
             model.editions.set(year, exam);
           } else if (!exam.jumped && !exam.finished && !s.resultOpen && model.strict) {
