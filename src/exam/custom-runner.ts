@@ -158,7 +158,13 @@ export function create(deps: RunnerDeps, random: () => number = Math.random): Ex
         mistakeChoice.clear(store);
       });
     }
-    return { kind: 'end', summary, verdict: plainVerdict(right, sNumber), notice };
+    return {
+      kind: 'end',
+      counters: counters(),
+      summary,
+      verdict: plainVerdict(right, sNumber),
+      notice,
+    };
   }
 
   return { answer, skip, next };

@@ -182,7 +182,13 @@ export function create(deps: RunnerDeps): ExamRunner {
         deps.now(),
       );
     }
-    return { kind: 'end', summary, verdict: editionVerdict(totals), notice };
+    return {
+      kind: 'end',
+      counters: counters(),
+      summary,
+      verdict: editionVerdict(totals),
+      notice,
+    };
   }
 
   return { answer, skip, next };

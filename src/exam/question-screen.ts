@@ -22,6 +22,7 @@ import {
   isLetter,
   LETTERS,
   SKIPPED_TITLE,
+  type Counters,
   type ExamRunner,
   type Letter,
   type Step,
@@ -133,11 +134,19 @@ export function setUpScreen(
     }
   };
 
+  const showCounters = (counters: Counters) => {
+    const text = countersText(counters);
+    el.qn.textContent = text.qn;
+    el.total.textContent = text.total;
+  };
+
   const render = (step: Step) => {
     if (step.notice !== null)
       void framedAlert(page, step.notice, { title: SKIPPED_TITLE, fallback: true });
     el.comment.replaceChildren();
     el.preComment.hidden = true;
+    // Behind the result too: an exam resumed straight to its end shows what it counted.
+    showCounters(step.counters);
     if (step.kind === 'end') {
       setState('ended');
       stopClock();
@@ -155,9 +164,6 @@ export function setUpScreen(
       delete el.position.dataset.settling;
     });
     options.zoomFont();
-    const text = countersText(step.counters);
-    el.qn.textContent = text.qn;
-    el.total.textContent = text.total;
     el.position.textContent = positionText(
       step.position,
       step.counters.sNumber,
@@ -216,9 +222,7 @@ export function setUpScreen(
       setMark(el.labels[letter], 'wrong');
       setMark(el.options[letter], 'wrong');
     }
-    const text = countersText(verdict.counters);
-    el.qn.textContent = text.qn;
-    el.total.textContent = text.total;
+    showCounters(verdict.counters);
     setState('corrected');
   });
 

@@ -43,6 +43,8 @@ export interface QuestionStep {
 /** The exam is over and recorded: the result popup shows the summary. */
 export interface EndStep {
   kind: 'end';
+  /** The counts the screen shows behind the result. */
+  counters: Counters;
   summary: Summary;
   /** The percentage and, where the exam allows one, the pass verdict. */
   verdict: string[];

@@ -1143,7 +1143,14 @@ async function monkey(page: Page, seed: number, kind: StoreKind, actions: number
             // The new exam has started: leaving it and coming back resumes it.
             exam = newExam('edition', year);
             model.editions.set(year, exam);
-          } else if (!exam.jumped && !exam.finished && !s.resultOpen && model.strict) {
+          } else if (
+            !exam.jumped &&
+            !exam.finished &&
+            !s.resultOpen &&
+            model.strict &&
+            // Without the network the browser build may not fetch what the question needs.
+            (s.question !== null || !offline)
+          ) {
             // Resuming: the question after the last verified one, with its clock.
             check(s.question, `resume of ${year} goes on after the last verified question`).toBe(
               model.nextAfter(exam),

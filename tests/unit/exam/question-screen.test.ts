@@ -6,7 +6,8 @@ import { countersText, positionText } from '../../../src/exam/question-view.ts';
 import { createFakePlatform } from '../../../src/platform/fake/index.ts';
 import questionPage from '../../../src/pages/question/question.ts';
 import { byId, mountPage, type Mounted, type MountOptions } from '../reading/page-harness.ts';
-import { makeEdition, makeQuestion } from './helpers.ts';
+import { answeredRight, makeEdition, makeQuestion } from './helpers.ts';
+import { savedKey } from '../../../src/keys.ts';
 
 const Y = '2013-X';
 const RESULT_POPUP = `<dialog id="result-popup"><div id="result-data"></div><div id="result-detail"></div></dialog>`;
@@ -378,6 +379,28 @@ describe('question screen clock and end', () => {
       radios: 'offoffoffoff',
     });
     expect(m.actions()).toBe(1);
+  });
+});
+
+describe('question screen resumed at its end', () => {
+  it('shows, behind the result, the counts of the answers the exam holds', async () => {
+    // One question answered wrong in this exam; the other two were answered right
+    // elsewhere since, so the resume goes straight to the result.
+    const questions = makeEdition(3, Y);
+    await mount(
+      {
+        ...edition,
+        answeredLog: answeredRight(questions.slice(1)),
+        [savedKey('index', Y)]: '0',
+        [savedKey('counter', Y)]: '1',
+        [savedKey('right', Y)]: '0',
+        [savedKey('reviewData', Y)]: JSON.stringify([[Y, 1, 'B']]),
+      },
+      questions,
+    );
+    expect(byId<HTMLDialogElement>('result-popup').open).toBe(true);
+    const counts = countersText({ right: 0, counter: 1, sNumber: 3 });
+    expect([byId('qn').textContent, byId('total').textContent]).toEqual([counts.qn, counts.total]);
   });
 });
 
