@@ -933,9 +933,10 @@ async function monkey(page: Page, seed: number, kind: StoreKind, actions: number
   }
 
   async function reload(): Promise<void> {
-    if ((await look(page)).page === 'question') {
+    const now = await settledLook();
+    if (now.page === 'question') {
       // What the question screen did since the last look counts before the page goes.
-      prev = await observe(null, false, await settledLook());
+      prev = await observe(null, false, now);
       await page.waitForLoadState('networkidle');
     }
     await page.reload();
@@ -1143,6 +1144,7 @@ async function monkey(page: Page, seed: number, kind: StoreKind, actions: number
             // The new exam has started: leaving it and coming back resumes it.
             exam = newExam('edition', year);
             model.editions.set(year, exam);
+            log.push(`  new exam of ${year}`);
           } else if (
             !exam.jumped &&
             !exam.finished &&
@@ -1152,6 +1154,7 @@ async function monkey(page: Page, seed: number, kind: StoreKind, actions: number
             (s.question !== null || !offline)
           ) {
             // Resuming: the question after the last verified one, with its clock.
+            log.push(`  resumed ${year} at ${s.question ?? 'no question'}`);
             check(s.question, `resume of ${year} goes on after the last verified question`).toBe(
               model.nextAfter(exam),
             );
