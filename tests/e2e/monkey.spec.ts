@@ -495,7 +495,11 @@ async function answered<T>(page: Page, work: Promise<T>, what: string): Promise<
   );
 }
 
+/** The fake time the run has moved the clock, in ms. */
+let moved = 0;
+
 function moveClock(page: Page, ms: number): Promise<void> {
+  moved += ms;
   return answered(page, page.clock.runFor(ms), `moving the clock ${ms} ms`);
 }
 
@@ -908,6 +912,8 @@ async function monkey(page: Page, seed: number, kind: StoreKind, actions: number
   }
 
   const log: string[] = [];
+  /** The fake time moved when the current action began. */
+  let actionStart = moved;
   /** The edition whose "Iniciar Novo Simulado" was tapped, until the next screen. */
   let pendingNew: string | null = null;
   let prev = await look(page);
@@ -1164,8 +1170,10 @@ async function monkey(page: Page, seed: number, kind: StoreKind, actions: number
             check(shown ?? 0, 'resumed clock ≥ the last saved').toBeGreaterThanOrEqual(
               exam.lastClock,
             );
+            // The screen may have come early in the action, and its clock run since.
+            const since = Math.ceil((moved - actionStart) / 1000);
             check(shown ?? 0, 'resumed clock ≤ the last shown').toBeLessThanOrEqual(
-              exam.maxClock + 3,
+              exam.maxClock + 3 + since,
             );
           }
           model.active = exam;
@@ -1214,6 +1222,7 @@ async function monkey(page: Page, seed: number, kind: StoreKind, actions: number
   let made = 0;
   try {
     for (let i = 0; i < actions; i++, made++) {
+      actionStart = moved;
       const { tapped, networkBack } = await act();
       if (TRACE)
         console.log(
