@@ -818,11 +818,11 @@ const FAULTS: [Fault, ...Fault[]] = [
 // ---------------------------------------------------------------------------------
 // The run.
 
-/** The run is split into runs of their own seed and start store, spread over the workers. */
 // Every wait on the page is bounded: an element that went with its screen, or a load
 // that never ends, fails the call instead of holding the part until its time is up.
 test.use({ actionTimeout: 10_000, navigationTimeout: 30_000 });
 
+/** The run is split into runs of their own seed and start store, spread over the workers. */
 const PARTS = 4;
 /** What one action may take on a loaded machine, on average, before the run is called hung. */
 const ACTION_BUDGET_MS = 1500;
@@ -956,6 +956,10 @@ async function monkey(page: Page, seed: number, kind: StoreKind, actions: number
     let tapped = null as Target | null;
     let networkBack = false;
     let missed = false;
+    const miss = (why: string) => () => {
+      log.push(`  (${why})`);
+      missed = true;
+    };
     if (roll < 0.07) {
       log.push('back key');
       await backKey(page);
@@ -995,10 +999,7 @@ async function monkey(page: Page, seed: number, kind: StoreKind, actions: number
         const target = page.locator('[data-monkey="1"]');
         if (how < 0.6) {
           log.push(`tap ${tapped.what}`);
-          await target.click({ timeout: 500 }).catch(() => {
-            log.push('  (not tappable)');
-            missed = true;
-          });
+          await target.click({ timeout: 500 }).catch(miss('not tappable'));
         } else if (how < 0.92) {
           log.push(`tap at ${Math.round(tapped.x)},${Math.round(tapped.y)} ${tapped.what}`);
           await page.mouse.click(tapped.x, tapped.y);
@@ -1006,16 +1007,17 @@ async function monkey(page: Page, seed: number, kind: StoreKind, actions: number
           log.push(`tap ${tapped.what} (in the page)`);
           await target
             .evaluate((el) => (el as HTMLElement).click(), undefined, { timeout: 500 })
-            .catch(() => {
-              log.push('  (gone)');
-              missed = true;
-            });
+            .catch(miss('gone'));
         }
       }
     }
     // A tap that did not land did nothing: the screen that follows comes from before it.
     return { tapped: missed ? null : tapped, networkBack };
   }
+
+  /** The history holds a record the model does not expect yet: an exam has ended. */
+  const unexpectedRecord = (v: Screen) =>
+    validHistory(v.examHistory).length > model.baseline.length + model.appended.length;
 
   /** The exam has ended: its record is expected in the history. */
   function examEnded(exam: Exam): void {
@@ -1188,12 +1190,7 @@ async function monkey(page: Page, seed: number, kind: StoreKind, actions: number
         log.push('  unfinished custom exam recorded');
       // An exam that ended while its question screen was on view, and was left before a
       // look saw its result, has its record in the history.
-      if (
-        before !== null &&
-        before !== model.active &&
-        !before.finished &&
-        validHistory(s.examHistory).length > model.baseline.length + model.appended.length
-      )
+      if (before !== null && before !== model.active && !before.finished && unexpectedRecord(s))
         examEnded(before);
     }
     const exam = model.active;
@@ -1201,9 +1198,7 @@ async function monkey(page: Page, seed: number, kind: StoreKind, actions: number
     // connectivity notice may have taken the place of the result, or a reload may come
     // before the result shows. With the storage full a record may be refused; one that
     // is there was written.
-    const recorded =
-      s.page === 'question' &&
-      validHistory(s.examHistory).length > model.baseline.length + model.appended.length;
+    const recorded = s.page === 'question' && unexpectedRecord(s);
     if (exam && s.page === 'question' && (!s.notice || recorded)) {
       if (!s.notice) exam.maxClock = Math.max(exam.maxClock, seconds(s.clock) ?? 0);
       if (((s.resultOpen && !prev.resultOpen) || recorded) && !exam.finished) examEnded(exam);
@@ -1221,12 +1216,12 @@ async function monkey(page: Page, seed: number, kind: StoreKind, actions: number
 
   let made = 0;
   try {
-    for (let i = 0; i < actions; i++, made++) {
+    for (; made < actions; made++) {
       actionStart = moved;
       const { tapped, networkBack } = await act();
       if (TRACE)
         console.log(
-          `${seed} ${i} ${(performance.now() / 1000).toFixed(1)}s: ${log[log.length - 1]} | prev ${JSON.stringify({ p: prev.page, q: prev.question, c: prev.corrected, ch: prev.chosen, f: prev.fresh, act: model.active?.year, j: model.active?.jumped, rev: model.active?.review.length })}`,
+          `${seed} ${made} ${(performance.now() / 1000).toFixed(1)}s: ${log[log.length - 1]} | prev ${JSON.stringify({ p: prev.page, q: prev.question, c: prev.corrected, ch: prev.chosen, f: prev.fresh, act: model.active?.year, j: model.active?.jumped, rev: model.active?.review.length })}`,
         );
       await moveClock(page, 50 + Math.floor(rnd() * 400));
       const s = await observe(tapped, networkBack, await settledLook());
